@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+/** Edition member name fixed at build time (EDITION=germany). */
+declare const __EDITION__: string;
+/** Build setting: empty uses the edition's site; "origin" uses the page's own origin; otherwise an address. */
+declare const __SITE_URL__: string;

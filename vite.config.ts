@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { editionFromEnv } from './scripts/edition-setting';
+
+// The edition is fixed when the bundle is built; nothing reads it at run time.
+const edition = editionFromEnv(process.env);
+
+export default defineConfig({
+  plugins: [preact()],
+  resolve: {
+    alias: {
+      react: 'preact/compat',
+      'react-dom': 'preact/compat',
+    },
+  },
+  define: {
+    __EDITION__: JSON.stringify(edition),
+    __SITE_URL__: JSON.stringify(process.env.SITE_URL ?? ''),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+  worker: { format: 'es' },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    env: { TZ: 'UTC' },
+  },
+});
