@@ -1,0 +1,56 @@
+import type { BackButtonPort } from './port';
+
+const GUARD = { radioBackGuard: true };
+
+const onGuard = (): boolean => {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null && 'radioBackGuard' in state;
+};
+
+/**
+ * The browser's back gesture pops a history entry. A guard entry sits on top of the page's own;
+ * each pop is reported as a back press and the guard is pushed again, so back never leaves the
+ * application. Routes live in memory, so the address bar does not change.
+ *
+ * Browsers may skip history entries that were added without a user gesture, so a guard pushed
+ * outside a gesture is pushed once more at the next pointer or key press.
+ */
+export function webBackButton(): BackButtonPort {
+  const listeners = new Set<() => void>();
+  let installed = false;
+  let needsGestureGuard = false;
+
+  const pushGuard = () => {
+    history.pushState(GUARD, '');
+    needsGestureGuard = !(navigator.userActivation?.isActive ?? true);
+  };
+
+  const onPopState = () => {
+    if (!onGuard()) pushGuard();
+    else needsGestureGuard = true;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const onGesture = () => {
+    if (needsGestureGuard) pushGuard();
+  };
+
+  const install = () => {
+    if (installed) return;
+    installed = true;
+    if (!onGuard()) pushGuard();
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('pointerdown', onGesture, { capture: true, passive: true });
+    window.addEventListener('keydown', onGesture, { capture: true, passive: true });
+  };
+
+  return {
+    onBack(listener) {
+      install();
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

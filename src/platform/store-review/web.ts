@@ -1,0 +1,7 @@
+import type { StoreReviewPort } from './port';
+
+/** A browser has no store review prompt: rating does nothing there. */
+export const webStoreReview = {
+  isAvailable: async () => false,
+  requestReview: async () => {},
+} satisfies StoreReviewPort;

@@ -1,0 +1,17 @@
+export { RouteDestination } from './route-destination';
+export { DashBoardRoute } from './dashboard-route';
+export { HomeRoute } from './home-route';
+export { SearchRoute } from './search-route';
+export { TimerRoute } from './timer-route';
+export { AlarmRoute } from './alarm-route';
+export { CreateAlarmRoute } from './create-alarm-route';
+export { RecurrenceRoute } from './recurrence-route';
+export { ChoseStationRoute } from './chose-station-route';
+export { WebViewRoute } from './web-view-route';
+export type { WebViewArguments } from './web-view-route';
+export { HomeRoutesConfig } from './home-routes-config';
+export type { Schemes, PageMap, PageComponent, RoutePageProps, ChildRoute } from './home-routes-config';
+export { Router, router, childScheme, isDashboardPath } from './router';
+export type { RouteEntry, BackHandler } from './router';
+export { navigate, NavigateMixin } from './navigate-mixin';
+export { useBackHandler } from './use-back-handler';
