@@ -1,0 +1,20 @@
+import { logger } from '../core/logger';
+import { ApiClient } from './api-client';
+import type { BaseModel } from './base-model';
+import { LoginNetwork } from './login-network';
+import { sharedUtil } from './shared-util';
+import type { TokenResponse } from './token-response';
+
+/**
+ * The start-up renewal: signs in when the stored expiry has passed (or nothing is stored)
+ * and waits for it; otherwise sends nothing. Reports failures by result, never by throwing.
+ */
+export async function initToken(now: () => number = Date.now): Promise<BaseModel<TokenResponse> | undefined> {
+  try {
+    if (now() <= sharedUtil.getTokenTime().getTime()) return undefined;
+    return await new LoginNetwork(new ApiClient()).signIn();
+  } catch (error) {
+    logger.error('Renewing the session token failed:', error);
+    return undefined;
+  }
+}
