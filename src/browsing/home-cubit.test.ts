@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform/platform';
+import { memoryScreen } from '../platform/screen/memory';
+import { S } from '../presentation/l10n/s';
+import { Genre } from '../records/genre';
+import type { StationLight } from '../records/station-light';
+import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-cubit';
+import { CallLog, FakeConnection, flush, stations } from './test-fakes';
+
+const rock = new Genre({ id: 'rock', tag: 'Rock' });
+const jazz = new Genre({ id: 'jazz', tag: 'Jazz' });
+
+function setup(options: { stored?: Genre[]; screen?: ReturnType<typeof memoryScreen> } = {}) {
+  const screen = options.screen ?? memoryScreen({ width: 360, height: 800 });
+  installPlatform({ screen });
+  const genres = new CallLog<[number], readonly Genre[]>();
+  const byGenre = new CallLog<[string, number], readonly StationLight[]>();
+  const top = new CallLog<[number], readonly StationLight[]>();
+  const connection = new FakeConnection();
+  const stored = options.stored ?? [];
+  const cubit = new HomeCubit({
+    catalogue: () => ({
+      getGenres: (limit) => genres.handle(limit),
+      getStationsByGenre: (id, page) => byGenre.handle(id, page),
+      getTopStations: (page) => top.handle(page),
+    }),
+    store: () => ({ getGenres: () => stored }),
+    connection: () => connection,
+  });
+  const states: HomeState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, genres, byGenre, top, connection, states, screen };
+}
+
+/** A started home with genres shown and the first genre-controller request answered. */
+async function started() {
+  const env = setup();
+  env.genres.last().resolve([rock, jazz]);
+  await flush();
+  env.byGenre.last().resolve([]);
+  env.top.last().resolve(stations(60));
+  await flush();
+  env.states.length = 0;
+  return env;
+}
+
+const all = () => S.current.all;
+
+describe('HomeCubit start', () => {
+  it('asks for page 0 of the top stations and the genres, then shows "all" first', async () => {
+    const { cubit, genres, top, byGenre } = setup();
+    expect(cubit.state).toBeInstanceOf(HomeLoadingState);
+    expect(top.args).toEqual([[0]]);
+    expect(genres.args).toEqual([[10]]);
+    const served = [rock, jazz];
+    genres.last().resolve(served);
+    await flush();
+    expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
+    expect(cubit.state.selectedGenre?.id).toBe(all());
+    // The service's list (which the store keeps) is not changed by the "all" button.
+    expect(served).toEqual([rock, jazz]);
+    expect(byGenre.args).toEqual([[all(), 0]]);
+  });
+
+  it('asks for 15 genres on a tablet', () => {
+    const { genres } = setup({ screen: memoryScreen({ width: 800, height: 1280 }) });
+    expect(genres.args).toEqual([[15]]);
+  });
+
+  it.each([
+    ['stored list', [rock, jazz]],
+    ['stored list that already begins with "all"', [new Genre({ id: 'all', tag: 'all' }), rock, jazz]],
+  ])('offline at start shows the %s with one "all" first', async (_name, stored) => {
+    const { cubit, genres, states } = setup({ stored });
+    genres.last().resolve(undefined);
+    await flush();
+    expect(states[0]).toBeInstanceOf(HomeAlertDialog);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
+  });
+
+  it('stays loading offline with nothing stored, and shows the genres once the network returns', async () => {
+    const { cubit, genres, connection } = setup();
+    genres.last().resolve(undefined);
+    await flush();
+    expect(cubit.state.genres).toBeUndefined();
+    connection.reachability.add(false);
+    expect(connection.callbacks).toHaveLength(1);
+    const reconnect = connection.callbacks[0]!();
+    await flush();
+    genres.last().resolve([rock]);
+    await reconnect;
+    expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock']);
+  });
+});
+
+describe('HomeCubit pages', () => {
+  it.each([
+    ['phone', 60, 1, { width: 360, height: 800 }],
+    ['phone', 59, undefined, { width: 360, height: 800 }],
+    ['tablet upright', 70, 1, { width: 800, height: 1280 }],
+    ['tablet upright', 69, undefined, { width: 800, height: 1280 }],
+  ])('on a %s a first page of %i stations leaves next page key %s', async (_name, count, next, size) => {
+    const { cubit, top } = setup({ screen: memoryScreen(size) });
+    top.last().resolve(stations(count));
+    await flush();
+    expect(cubit.topPagingController.itemList).toHaveLength(count);
+    expect(cubit.topPagingController.nextPageKey).toBe(next);
+  });
+
+  it('judges the last page by the page size current when the reply arrives', async () => {
+    const screen = memoryScreen({ width: 800, height: 1280 });
+    const { cubit, top } = setup({ screen });
+    screen.resize({ width: 1280, height: 800 });
+    top.last().resolve(stations(60));
+    await flush();
+    expect(cubit.topPagingController.nextPageKey).toBe(1);
+  });
+
+  it('records a failed page, keeps its items and asks for the same page again', async () => {
+    const { cubit, top, states } = await started();
+    cubit.topPagingController.requestNextPage();
+    top.last().resolve(undefined);
+    await flush();
+    expect(states.at(-1)).toBeInstanceOf(HomeAlertDialog);
+    expect(cubit.topPagingController.error).toBeDefined();
+    expect(cubit.topPagingController.itemList).toHaveLength(60);
+    cubit.topPagingController.requestNextPage();
+    expect(top.args).toEqual([[0], [1], [1]]);
+  });
+
+  it('does not ask again for a page that is on its way', async () => {
+    const { cubit, top } = await started();
+    cubit.topPagingController.requestNextPage();
+    cubit.topPagingController.requestNextPage();
+    expect(top.args).toEqual([[0], [1]]);
+  });
+});
+
+describe('HomeCubit genres', () => {
+  it('ignores the genre that is already selected', async () => {
+    const { cubit, byGenre, states } = await started();
+    cubit.onChoseGenre(rock);
+    const requests = byGenre.calls.length;
+    cubit.onChoseGenre(new Genre({ id: 'rock' }));
+    expect(states).toHaveLength(1);
+    expect(byGenre.calls).toHaveLength(requests);
+  });
+
+  it('shows the loaded top stations for "all" without a request', async () => {
+    const { cubit, top, byGenre } = await started();
+    cubit.onChoseGenre(rock);
+    const requests = [top.calls.length, byGenre.calls.length];
+    cubit.onChoseGenre(cubit.genreOfTop);
+    expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
+    expect([top.calls.length, byGenre.calls.length]).toEqual(requests);
+    expect(cubit.currentPagingController).toBe(cubit.topPagingController);
+    expect(cubit.topPagingController.itemList).toHaveLength(60);
+  });
+
+  it('reloads the first page each time a genre is chosen again', async () => {
+    const { cubit, byGenre } = await started();
+    cubit.onChoseGenre(rock);
+    cubit.onChoseGenre(jazz);
+    cubit.onChoseGenre(rock);
+    expect(byGenre.args.slice(1)).toEqual([['rock', 0], ['jazz', 0], ['rock', 0]]);
+    expect(cubit.state).toBeInstanceOf(HomeSuccessState);
+    expect(cubit.currentPagingController).toBe(cubit.genrePagingController);
+  });
+
+  it("drops a page of the previous genre that arrives after the switch", async () => {
+    const { cubit, byGenre } = await started();
+    cubit.onChoseGenre(rock);
+    const rockPage = byGenre.last();
+    cubit.onChoseGenre(jazz);
+    const jazzPage = byGenre.last();
+    rockPage.resolve(stations(60, 100));
+    await flush();
+    expect(cubit.genrePagingController.itemList).toBeUndefined();
+    jazzPage.resolve(stations(3, 200));
+    await flush();
+    expect(cubit.genrePagingController.itemList?.map((s) => s.id)).toEqual([200, 201, 202]);
+    expect(cubit.genrePagingController.nextPageKey).toBeUndefined();
+  });
+});
+
+describe('HomeCubit reconnection', () => {
+  it('requests the genres again after an outage and keeps the shown buttons', async () => {
+    const { cubit, genres, connection, states } = await started();
+    connection.reachability.add(true);
+    expect(connection.callbacks).toHaveLength(0);
+    connection.reachability.add(false);
+    connection.reachability.add(false);
+    expect(connection.callbacks).toHaveLength(1);
+    const reconnect = connection.callbacks[0]!();
+    await flush();
+    expect(genres.args).toEqual([[10], [10]]);
+    genres.last().resolve([jazz]);
+    await reconnect;
+    expect(states).toEqual([]);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
+    // The watch starts over for the next outage.
+    connection.reachability.add(false);
+    expect(connection.callbacks).toHaveLength(2);
+  });
+});
