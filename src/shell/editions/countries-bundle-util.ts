@@ -1,0 +1,135 @@
+import { AppConfig } from './app-config';
+import type { Flavor } from './flavor';
+
+/** Installed application id -> country name (English, capitalised, words joined by "_"). */
+const PACKAGE_TABLE: Readonly<Record<string, string>> = {
+  'com.velmor.ar': 'Argentina',
+  'com.velmor.au': 'Australia',
+  'com.velmor.at': 'Austria',
+  'com.velmor.be': 'Belgium',
+  'com.velmor.br': 'Brazil',
+  'com.velmor.bg': 'Bulgaria',
+  'com.velmor.ca': 'Canada',
+  'com.velmor.cl': 'Chile',
+  'com.velmor.co': 'Colombia',
+  'com.velmor.hr': 'Croatia',
+  'com.velmor.cz': 'Czech_Republic',
+  'com.velmor.dk': 'Denmark',
+  'com.velmor.ec': 'Ecuador',
+  'com.velmor.eg': 'Egypt',
+  'com.velmor.fi': 'Finland',
+  'com.velmor.fr': 'France',
+  'com.velmor.de': 'Germany',
+  'com.velmor.gr': 'Greece',
+  'com.velmor.hu': 'Hungary',
+  'com.velmor.in': 'India',
+  'com.velmor.id': 'Indonesia',
+  'com.velmor.ie': 'Ireland',
+  'com.velmor.it': 'Italy',
+  'com.velmor.my': 'Malaysia',
+  'com.velmor.mx': 'Mexico',
+  'com.velmor.nl': 'Netherlands',
+  'com.velmor.nz': 'New_Zealand',
+  'com.velmor.no': 'Norway',
+  'com.velmor.pe': 'Peru',
+  'com.velmor.ph': 'Philippines',
+  'com.velmor.pl': 'Poland',
+  'com.velmor.pt': 'Portugal',
+  'com.velmor.ro': 'Romania',
+  'com.velmor.ru': 'Russia',
+  'com.velmor.rs': 'Serbia',
+  'com.velmor.sg': 'Singapore',
+  'com.velmor.sk': 'Slovakia',
+  'com.velmor.za': 'South_Africa',
+  'com.velmor.es': 'Spain',
+  'com.velmor.se': 'Sweden',
+  'com.velmor.ch': 'Switzerland',
+  'com.velmor.th': 'Thailand',
+  'com.velmor.tr': 'Turkey',
+  'com.velmor.gb': 'UK',
+  'com.velmor.ua': 'Ukraine',
+  'com.velmor.us': 'United_States',
+  'com.velmor.uy': 'Uruguay',
+  'com.velmor.ve': 'Venezuela',
+  'com.velmor.vn': 'Vietnam',
+};
+
+/** Launcher icons, in alphabetical order of the asset name ("uk_icon.png" before "ukraine_icon.png"). */
+const ICONS: readonly string[] = [
+  'assets/app_icons/argentina_icon.png',
+  'assets/app_icons/australia_icon.png',
+  'assets/app_icons/austria_icon.png',
+  'assets/app_icons/belgium_icon.png',
+  'assets/app_icons/brazil_icon.png',
+  'assets/app_icons/bulgaria_icon.png',
+  'assets/app_icons/canada_icon.png',
+  'assets/app_icons/chile_icon.png',
+  'assets/app_icons/colombia_icon.png',
+  'assets/app_icons/croatia_icon.png',
+  'assets/app_icons/czech_republic_icon.png',
+  'assets/app_icons/denmark_icon.png',
+  'assets/app_icons/ecuador_icon.png',
+  'assets/app_icons/egypt_icon.png',
+  'assets/app_icons/finland_icon.png',
+  'assets/app_icons/france_icon.png',
+  'assets/app_icons/germany_icon.png',
+  'assets/app_icons/greece_icon.png',
+  'assets/app_icons/hungary_icon.png',
+  'assets/app_icons/india_icon.png',
+  'assets/app_icons/indonesia_icon.png',
+  'assets/app_icons/ireland_icon.png',
+  'assets/app_icons/italy_icon.png',
+  'assets/app_icons/malaysia_icon.png',
+  'assets/app_icons/mexico_icon.png',
+  'assets/app_icons/netherlands_icon.png',
+  'assets/app_icons/new_zealand_icon.png',
+  'assets/app_icons/norway_icon.png',
+  'assets/app_icons/peru_icon.png',
+  'assets/app_icons/philippines_icon.png',
+  'assets/app_icons/poland_icon.png',
+  'assets/app_icons/portugal_icon.png',
+  'assets/app_icons/romania_icon.png',
+  'assets/app_icons/russia_icon.png',
+  'assets/app_icons/serbia_icon.png',
+  'assets/app_icons/singapore_icon.png',
+  'assets/app_icons/slovakia_icon.png',
+  'assets/app_icons/south_africa_icon.png',
+  'assets/app_icons/spain_icon.png',
+  'assets/app_icons/sweden_icon.png',
+  'assets/app_icons/switzerland_icon.png',
+  'assets/app_icons/thailand_icon.png',
+  'assets/app_icons/turkey_icon.png',
+  'assets/app_icons/uk_icon.png',
+  'assets/app_icons/ukraine_icon.png',
+  'assets/app_icons/united_states_icon.png',
+  'assets/app_icons/uruguay_icon.png',
+  'assets/app_icons/venezuela_icon.png',
+  'assets/app_icons/vietnam_icon.png',
+];
+
+const UK_ICON = 'assets/app_icons/uk_icon.png';
+const FALLBACK_ICON = 'assets/app_icons/brazil_icon.png';
+
+export const CountriesBundleUtil = {
+  packageTable: PACKAGE_TABLE,
+  icons: ICONS,
+
+  countryOf(packageName: string): string | undefined {
+    return Object.hasOwn(PACKAGE_TABLE, packageName) ? PACKAGE_TABLE[packageName] : undefined;
+  },
+
+  /** The launcher icon of the installed application id (not of the edition chosen by the entry point). */
+  getIconByBundle(): string {
+    const country = CountriesBundleUtil.countryOf(AppConfig.instance?.packageName ?? '?')?.toLowerCase();
+    if (country === 'uk') return UK_ICON;
+    const match = country === undefined ? undefined : ICONS.find((icon) => icon.includes(country));
+    return match ?? FALLBACK_ICON;
+  },
+
+  /** The application id an edition is installed under (its country name is the member name). */
+  appIdOf(flavor: Flavor): string {
+    const entry = Object.entries(PACKAGE_TABLE).find(([, country]) => country.toLowerCase() === flavor);
+    if (!entry) throw new Error(`No application id for edition "${flavor}"`);
+    return entry[0];
+  },
+};
