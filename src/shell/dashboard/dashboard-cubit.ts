@@ -1,4 +1,6 @@
 import { Cubit } from '../../core/cubit';
+import { EventStream } from '../../core/event-stream';
+import type { Stream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import { platform } from '../../platform/platform';
 import '../../platform/store-review/port';
@@ -28,6 +30,15 @@ const defaultActions: DashboardActions = {
 export class DashboardCubit extends Cubit<DashboardState> {
   readonly sideBarKey = new SideBarKey();
   readonly #actions: DashboardActions;
+  readonly #selections = new EventStream<number>();
+
+  /**
+   * Every page chosen through `onChangeSidebarPage` (0 to 5), also when it is already the state's
+   * page. The dashboard navigates on these, so opening or closing the menu never changes the page.
+   */
+  get selections(): Stream<number> {
+    return this.#selections;
+  }
 
   constructor(actions: Partial<DashboardActions> = {}) {
     super(new InitialState());
@@ -41,6 +52,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
       if (!Number.isInteger(page) || page < 0) return;
       this._hideSideBar();
       this.emit(new InitialState(page, false));
+      this.#selections.add(page);
       return;
     }
     switch (page) {

@@ -1,6 +1,7 @@
-import { logger } from '../../core/logger';
+import { platform } from '../../platform/platform';
+import '../../platform/share/port';
 
-/** Hands a text to the platform share sheet. */
+/** Hands one text to the platform share sheet (which falls back to the clipboard and says so). */
 export async function shareText(text: string): Promise<void> {
-  logger.info('share sheet not available', text);
+  await platform('share').share({ text });
 }
