@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '../../platform/platform';
+import { memoryLocales } from '../../platform/locales/memory';
+import { AppLocalizationDelegate } from './app-localization-delegate';
+import { chooseLanguage, isSupported } from './language-choice';
+import { Locale } from './locale';
+import { startLocaleWatch } from './locale-watch';
+import { TEXT_KEYS, UNIT_KEYS } from './message-table';
+import { ENGLISH, MESSAGE_TABLES } from './message-tables';
+import { S } from './s';
+import { SUPPORTED_LANGUAGES } from './supported-languages';
+
+beforeEach(() => S.reset());
+
+describe('message tables', () => {
+  const englishKeys = Object.keys(ENGLISH).sort();
+
+  it('cover every supported language and every key of the key list', () => {
+    expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...SUPPORTED_LANGUAGES].sort());
+    expect(englishKeys).toEqual([...TEXT_KEYS, ...UNIT_KEYS].sort());
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('%s has exactly the English keys and no empty text', (code) => {
+    const table = MESSAGE_TABLES[code];
+    expect(Object.keys(table).sort()).toEqual(englishKeys);
+    const blank = Object.entries(table).filter(([, text]) => text.trim() === '' || text !== text.trim());
+    expect(blank).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('every text property of S reads its own key (%s)', (code) => {
+    const s = S.load(code) as unknown as Record<string, unknown>;
+    for (const key of TEXT_KEYS) expect([key, s[key]]).toEqual([key, MESSAGE_TABLES[code][key]]);
+  });
+
+  it.each([
+    ['de', 'player', 'Radio'],
+    ['uk', 'player', 'Радіо'],
+    ['de', 'topSongs', 'Top'],
+    ['uk', 'topSongs', 'Топ'],
+    ['de', 'holiday', 'Feiertag'],
+    ['uk', 'holiday', 'Вихідні'],
+    ['de', 'all', 'Alle'],
+    ['en', 'all', 'all'],
+  ] as const)('%s %s is "%s"', (code, key, text) => {
+    expect(S.load(code)[key]).toBe(text);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    ['ru', 15, '15 минут', '15 часов'],
+    ['en', 15, '15 minutes', '15 hours'],
+    ['de', 2, '2 Minuten', '2 Stunden'],
+    ['th', 5, '5 นาที', '5 ชั่วโมง'],
+    ['ja', 3, '3 minutes', '3 hours'],
+  ] as const)('%s: %d', (code, n, minutes, hours) => {
+    const s = S.load(code);
+    expect(s.minutesV(n)).toBe(minutes);
+    expect(s.hoursV(n)).toBe(hours);
+  });
+});
+
+describe('language choice', () => {
+  it.each([
+    { device: ['nb-NO'], edition: 'en', chosen: 'no' },
+    { device: ['nb'], edition: 'de', chosen: 'no' },
+    { device: ['pt_BR'], edition: 'en', chosen: 'pt' },
+    { device: ['pt-BR'], edition: 'en', chosen: 'pt' },
+    { device: ['ja-JP'], edition: 'de', chosen: 'de' },
+    { device: ['ja-JP'], edition: 'ar', chosen: 'en' },
+    { device: [], edition: 'en', chosen: 'en' },
+    { device: ['in'], edition: 'en', chosen: 'id' },
+    { device: ['in_ID'], edition: 'en', chosen: 'id' },
+    // India's edition code is a country, not the retired code for Indonesian.
+    { device: ['hi-IN'], edition: 'in', chosen: 'en' },
+    { device: ['ja', 'fr-CA', 'de-DE'], edition: 'en', chosen: 'fr' },
+    { device: ['not a locale!', 'ru-RU'], edition: 'en', chosen: 'ru' },
+    { device: ['zh-Hant-TW'], edition: 'en', chosen: 'zh' },
+    { device: ['uk_UA.UTF-8'], edition: 'en', chosen: 'uk' },
+  ])('$device in edition "$edition" gives $chosen', ({ device, edition, chosen }) => {
+    expect(chooseLanguage(device, edition).toString()).toBe(chosen);
+  });
+
+  it.each([
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['deu', 'de'],
+  ])('replaces the retired language code %s by %s', (old, now) => {
+    expect(new Locale(old).languageCode).toBe(now);
+  });
+
+  it.each([
+    ['my_BU', 'my_MM'],
+    ['de_DD', 'de_DE'],
+    ['fr_FX', 'fr_FR'],
+    ['pt_TP', 'pt_TL'],
+    ['ar_YD', 'ar_YE'],
+    ['fr_ZR', 'fr_CD'],
+    ['pt-br', 'pt_BR'],
+  ])('canonicalises %s to %s', (text, name) => {
+    expect(Locale.parse(text)?.toString()).toBe(name);
+  });
+
+  it.each([
+    ['in', true],
+    ['de-AT', true],
+    ['zh-Hant-TW', true],
+    ['nb', false],
+    ['ja', false],
+    ['', false],
+  ])('isSupported(%s) is %s', (text, supported) => {
+    expect(isSupported(text)).toBe(supported);
+    expect(new AppLocalizationDelegate().isSupported(text)).toBe(supported);
+  });
+});
+
+describe('loading a table', () => {
+  it('uses the region table order and records the current instance and locale name', () => {
+    const seen: string[] = [];
+    const stop = S.onChange((s) => seen.push(s.localeName));
+    const s = S.load('pt_BR');
+    stop();
+    expect(s.localeName).toBe('pt_BR');
+    expect(s.favorites).toBe(MESSAGE_TABLES.pt.favorites);
+    expect(S.current).toBe(s);
+    expect(S.of()).toBe(s);
+    expect(S.currentLocaleName).toBe('pt_BR');
+    expect(seen).toEqual(['pt_BR']);
+  });
+
+  it('replaces retired region codes in the locale name', () => {
+    expect(S.load(new Locale('de', 'DD')).localeName).toBe('de_DE');
+  });
+
+  it('falls back to English for a language without a table', () => {
+    const s = S.load('ja_JP');
+    expect(s.localeName).toBe('ja_JP');
+    expect(s.radioStantions).toBe('Radio Stations');
+  });
+
+  it('fails in S.of before anything is loaded but still answers S.current in English', () => {
+    expect(S.maybeOf()).toBeUndefined();
+    expect(() => S.of()).toThrow(/S\.load/);
+    expect(S.current.searchPoints).toBe('Search...');
+  });
+
+  it('delegate loads through S and never asks to reload', () => {
+    const delegate = new AppLocalizationDelegate();
+    expect(delegate.load('ru').timer).toBe('Таймер');
+    expect(S.current.localeName).toBe('ru');
+    expect(delegate.shouldReload(delegate)).toBe(false);
+    expect(delegate.supportedLocales.map(String)).toEqual([...SUPPORTED_LANGUAGES]);
+  });
+});
+
+describe('locale watch', () => {
+  afterEach(() => resetPlatform());
+
+  it('chooses at start and again when the device languages change', () => {
+    const locales = memoryLocales(['ja-JP']);
+    installPlatform({ locales });
+    const loads: string[] = [];
+    const stopListening = S.onChange((s) => loads.push(s.localeName));
+
+    const stop = startLocaleWatch('de');
+    expect(S.current.player).toBe('Radio');
+    expect(locales.documentLanguage).toBe('de');
+
+    locales.change(['uk-UA', 'en']);
+    expect(S.current.player).toBe('Радіо');
+    expect(locales.documentLanguage).toBe('uk');
+
+    locales.change(['uk']);
+    stop();
+    locales.change(['en']);
+    stopListening();
+    expect(loads).toEqual(['de', 'uk']);
+  });
+});

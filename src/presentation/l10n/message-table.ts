@@ -1,0 +1,71 @@
+/**
+ * The key set of the text table. Every language's table holds exactly these keys;
+ * `minutesV` and `hoursV` hold only the unit word that follows the number.
+ */
+export const TEXT_KEYS = [
+  'alarmClock',
+  'all',
+  'buffering',
+  'cancel',
+  'choseStation',
+  'contacts',
+  'createAlarm',
+  'custom',
+  'emptyNow',
+  'error',
+  'everyDay',
+  'favorites',
+  'findYourStation',
+  'holiday',
+  'hour',
+  'listeningHistory',
+  'live',
+  'noItemsFound',
+  'notSelected',
+  'once',
+  'pause',
+  'player',
+  'playlist',
+  'playlistOfThisDateIsEmpty',
+  'privacyPolicy',
+  'radioStantions',
+  'rateApp',
+  'recomended',
+  'recurrence',
+  'searchPoints',
+  'set',
+  'shareApp',
+  'songCopiedToClipboard',
+  'start',
+  'station',
+  'termOfUse',
+  'theListIsCurentlyEmpty',
+  'timer',
+  'topSongs',
+  'topSongsIsEmpty',
+  'turnOffIn',
+  'workingDays',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+  'mondayShort',
+  'tuesdayShort',
+  'wednesdayShort',
+  'thursdayShort',
+  'fridayShort',
+  'saturdayShort',
+  'sundayShort',
+] as const;
+
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+/** Keys whose text is "<number> <unit word>"; the table stores the unit word. */
+export const UNIT_KEYS = ['minutesV', 'hoursV'] as const;
+export type UnitKey = (typeof UNIT_KEYS)[number];
+
+export type MessageKey = TextKey | UnitKey;
+export type MessageTable = Readonly<Record<MessageKey, string>>;
