@@ -1,0 +1,22 @@
+import { CacheStationModel } from '../../records/cache-station-model';
+import { StationLight } from '../../records/station-light';
+import type { BinaryReader } from '../binary-reader';
+import type { BinaryWriter } from '../binary-writer';
+import { instanceOf, optList, readFields } from '../record-fields';
+import { TypeAdapter } from '../type-adapter';
+
+export class CacheStationModelAdapter extends TypeAdapter<CacheStationModel> {
+  readonly typeId = 9;
+  override readonly recordClass = CacheStationModel;
+
+  read(reader: BinaryReader): CacheStationModel {
+    const f = readFields(reader);
+    return new CacheStationModel(optList(f, 0, 'CacheStationModel', 'StationLight', instanceOf(StationLight)));
+  }
+
+  write(writer: BinaryWriter, value: CacheStationModel): void {
+    writer.writeByte(1);
+    writer.writeByte(0);
+    writer.write(value.stations);
+  }
+}

@@ -1,0 +1,174 @@
+import type { TypeAdapter, TypeRegistry } from './type-adapter';
+import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
+
+/** Reads tagged values (little-endian) from a byte range; running past its end is a RangeError. */
+export class BinaryReader {
+  #offset: number;
+  #end: number;
+  readonly #view: DataView;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly registry: TypeRegistry,
+    start = 0,
+    end = bytes.length,
+  ) {
+    this.#offset = start;
+    this.#end = end;
+    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Points the reader at another range of the same bytes (one reader serves a whole file's frames). */
+  setRange(start: number, end: number): void {
+    this.#offset = start;
+    this.#end = end;
+  }
+
+  get offset(): number {
+    return this.#offset;
+  }
+
+  get remaining(): number {
+    return this.#end - this.#offset;
+  }
+
+  #need(count: number): void {
+    if (this.#end - this.#offset < count) throw new RangeError(NOT_ENOUGH_BYTES);
+  }
+
+  readByte(): number {
+    this.#need(1);
+    return this.bytes[this.#offset++] as number;
+  }
+
+  readUint32(): number {
+    this.#need(4);
+    const value = this.#view.getUint32(this.#offset, true);
+    this.#offset += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.#need(8);
+    const value = this.#view.getFloat64(this.#offset, true);
+    this.#offset += 8;
+    return value;
+  }
+
+  /** An integer travels as a double; one that is not finite cannot be an integer. */
+  readInt(): number {
+    const value = this.readDouble();
+    if (!Number.isFinite(value)) throw new RangeError(`Stored integer is not finite: ${value}`);
+    return Math.trunc(value);
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  readBytes(count: number): Uint8Array {
+    this.#need(count);
+    const start = this.#offset;
+    this.#offset += count;
+    return this.bytes.subarray(start, start + count);
+  }
+
+  readUtf8(byteCount: number): string {
+    this.#need(byteCount);
+    const bytes = this.bytes;
+    const start = this.#offset;
+    const end = start + byteCount;
+    this.#offset = end;
+    // Short ASCII texts (most keys and fields) are much cheaper to build by hand than through TextDecoder.
+    if (byteCount <= 48) {
+      let text = '';
+      for (let i = start; i < end; i++) {
+        const b = bytes[i] as number;
+        if (b > 0x7f) return decoder.decode(bytes.subarray(start, end));
+        text += String.fromCharCode(b);
+      }
+      return text;
+    }
+    return decoder.decode(bytes.subarray(start, end));
+  }
+
+  readString(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  /** A record body through an explicitly chosen layout. */
+  readRecord<T>(adapter: TypeAdapter<T>): T {
+    return adapter.read(this);
+  }
+
+  /** One tagged value. */
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case ValueTag.null:
+        return null;
+      case ValueTag.int:
+        return this.readInt();
+      case ValueTag.double:
+        return this.readDouble();
+      case ValueTag.bool:
+        return this.readBool();
+      case ValueTag.string:
+        return this.readString();
+      case ValueTag.byteList:
+        return this.readBytes(this.readUint32()).slice();
+      case ValueTag.intList:
+        return this.#readN(() => this.readInt());
+      case ValueTag.doubleList:
+        return this.#readN(() => this.readDouble());
+      case ValueTag.boolList:
+        return this.#readN(() => this.readBool());
+      case ValueTag.stringList:
+        return this.#readN(() => this.readString());
+      case ValueTag.list:
+        return this.#readN(() => this.read());
+      case ValueTag.map:
+        return this.#readMap();
+      case ValueTag.hiveList:
+        throw new TypeError('Lists of store-attached records (tag 12) are not supported');
+      default: {
+        const adapter = tag >= RECORD_TAG_OFFSET ? this.registry.byTypeId(tag - RECORD_TAG_OFFSET) : undefined;
+        if (!adapter) throw new TypeError(`Cannot read value tag ${tag}: no layout is registered for type id ${tag - RECORD_TAG_OFFSET}`);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  #readN<T>(element: () => T): T[] {
+    const count = this.readUint32();
+    // Every element takes at least one byte: a count beyond the bytes left is damage, not a list to allocate.
+    if (count > this.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
+    const list = new Array<T>(count);
+    for (let i = 0; i < count; i++) list[i] = element();
+    return list;
+  }
+
+  /** Text-keyed maps become plain objects (as JSON objects are held); any other key makes a Map. */
+  #readMap(): Record<string, unknown> | Map<unknown, unknown> {
+    const count = this.readUint32();
+    if (count > this.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
+    const keys: unknown[] = new Array(count);
+    const values: unknown[] = new Array(count);
+    let allText = true;
+    for (let i = 0; i < count; i++) {
+      const key = this.read();
+      keys[i] = key;
+      values[i] = this.read();
+      if (typeof key !== 'string') allText = false;
+    }
+    if (!allText) return new Map(keys.map((k, i) => [k, values[i]]));
+    const object: Record<string, unknown> = {};
+    // defineProperty keeps a stored "__proto__" key an ordinary field.
+    for (let i = 0; i < count; i++) Object.defineProperty(object, keys[i] as string, { value: values[i], enumerable: true, writable: true, configurable: true });
+    return object;
+  }
+}

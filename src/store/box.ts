@@ -1,0 +1,433 @@
+/**
+ * One open box: all live entries in memory, backed by an append-only log of frames.
+ *
+ * What survives a crash: every change whose promise resolved. A change is applied to memory at
+ * once and its frames go to the file in one append, in the order changes were made; a torn
+ * append at the end is cut away on the next opening (all earlier changes stay). A failed append
+ * is cut from the file again and the change is undone in memory, so the box matches its file.
+ * Compaction writes the live frames to a side file and renames it over the data file; a crash
+ * at any point leaves either the old file or the complete new one.
+ */
+import { EventStream, type Stream } from '../core/event-stream';
+import { logger } from '../core/logger';
+import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
+import { BinaryWriter } from './binary-writer';
+import { checkKey, compareKeys, decodeFrames, DELETED, writeFrame, type BoxKey } from './box-frame';
+import type { TypeRegistry } from './type-adapter';
+
+export const DATA_EXTENSION = 'hive';
+export const LOCK_EXTENSION = 'lock';
+export const COMPACTION_EXTENSION = 'hivec';
+
+const COMPACTION_BUFFER = 64000;
+
+export interface BoxPaths {
+  data: string;
+  lock: string;
+  compaction: string;
+}
+
+export function boxPaths(directory: string, name: string): BoxPaths {
+  const base = `${directory.replace(/\/+$/, '')}/${name}`;
+  return { data: `${base}.${DATA_EXTENSION}`, lock: `${base}.${LOCK_EXTENSION}`, compaction: `${base}.${COMPACTION_EXTENSION}` };
+}
+
+/** Each memory change of a key makes a new slot, so an undo can tell whether a later change replaced it. */
+interface Slot<T> {
+  value: T;
+}
+
+interface ChangeItem<T> {
+  key: BoxKey;
+  before: Slot<T> | undefined;
+  after: Slot<T> | undefined;
+}
+
+interface Change<T> {
+  items: ChangeItem<T>[];
+  /** Frames to append, or undefined for a clear (which truncates the file). */
+  bytes: Uint8Array | undefined;
+  frameLengths: number[];
+  autoKeyBefore: number;
+}
+
+interface FrameLocation {
+  offset: number;
+  length: number;
+}
+
+export interface BoxOpenOptions {
+  files: FilesPort;
+  directory: string;
+  name: string;
+  registry: TypeRegistry;
+}
+
+export class Box<T> {
+  readonly #entries = new Map<BoxKey, Slot<T>>();
+  #sorted: BoxKey[] | undefined;
+  /** What the file holds (as a reopening would see it): live frames by key. */
+  readonly #fileLive = new Map<BoxKey, FrameLocation>();
+  #dead = 0;
+  #end = 0;
+  #autoKey = -1;
+  readonly #pending: Change<T>[] = [];
+  #queue: Promise<unknown> = Promise.resolve();
+  #broken: Error | undefined;
+  #closed = false;
+  readonly #changes = new EventStream<BoxKey>();
+
+  private constructor(
+    readonly name: string,
+    readonly paths: BoxPaths,
+    readonly registry: TypeRegistry,
+    private readonly files: FilesPort,
+    private handle: FileHandle,
+    private readonly lock: FileLock,
+  ) {}
+
+  /** Takes the box's lock, recovers from an interrupted compaction, replays the file and cuts it at the first invalid frame. */
+  static async open<T>(options: BoxOpenOptions): Promise<Box<T>> {
+    const { files, directory, name, registry } = options;
+    const paths = boxPaths(directory, name);
+    const lock = await files.lock(paths.lock);
+    let handle: FileHandle | undefined;
+    try {
+      if (await files.exists(paths.data)) await files.remove(paths.compaction);
+      else if (await files.exists(paths.compaction)) await files.rename(paths.compaction, paths.data);
+      handle = await files.open(paths.data);
+      const box = new Box<T>(name, paths, registry, files, handle, lock);
+      await box.#replay();
+      return box;
+    } catch (error) {
+      await handle?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async #replay(): Promise<void> {
+    const size = await this.handle.size();
+    const bytes = size > 0 ? await this.handle.read(0, size) : new Uint8Array(0);
+    const entries = this.#entries;
+    const live = this.#fileLive;
+    let dead = 0;
+    let autoKey = -1;
+    const { end, stop } = decodeFrames(bytes, this.registry, (key, value, offset, length) => {
+      if (typeof key === 'number' && key > autoKey) autoKey = key;
+      if (value === DELETED) {
+        if (live.delete(key)) dead++;
+        entries.delete(key);
+      } else {
+        if (live.has(key)) dead++;
+        live.set(key, { offset, length });
+        entries.set(key, { value: value as T });
+      }
+    });
+    this.#dead = dead;
+    this.#autoKey = autoKey;
+    this.#end = end;
+    if (stop) {
+      logger.error(`Box ${this.name}: cutting the file at byte ${stop.offset} of ${bytes.length} (${stop.reason})`);
+      await this.handle.truncate(end);
+    }
+  }
+
+  // ---- reads (synchronous, from memory) ----
+
+  get length(): number {
+    return this.#entries.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.#entries.size === 0;
+  }
+
+  get isOpen(): boolean {
+    return !this.#closed;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.#entries.get(key)?.value;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.#entries.has(key);
+  }
+
+  /** Keys in key order. */
+  get keys(): BoxKey[] {
+    return [...this.#sortedKeys()];
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    return this.#sortedKeys().map((k) => (this.#entries.get(k) as Slot<T>).value);
+  }
+
+  keyAt(index: number): BoxKey | undefined {
+    return this.#sortedKeys()[index];
+  }
+
+  getAt(index: number): T | undefined {
+    const key = this.keyAt(index);
+    return key === undefined ? undefined : this.get(key);
+  }
+
+  /** Reports every changed key (put, delete, clear, and the undo of a failed write). */
+  watch(): Stream<BoxKey> {
+    return this.#changes;
+  }
+
+  /** Frames in the file that a later frame replaced or deleted. */
+  get deadEntries(): number {
+    return this.#dead;
+  }
+
+  /** The last automatic key handed out (-1 when none since the box was emptied). */
+  get autoKeyCounter(): number {
+    return this.#autoKey;
+  }
+
+  #sortedKeys(): BoxKey[] {
+    if (!this.#sorted) this.#sorted = [...this.#entries.keys()].sort(compareKeys);
+    return this.#sorted;
+  }
+
+  // ---- writes (applied to memory at once, appended in order) ----
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.#change([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    return this.#change([...entries]);
+  }
+
+  /** Stores the value under the next automatic key; resolves with that key once written. */
+  async add(value: T): Promise<number> {
+    const [key] = await this.addAll([value]);
+    return key as number;
+  }
+
+  addAll(values: Iterable<T>): Promise<number[]> {
+    this.#checkOpen();
+    const list = [...values];
+    const first = this.#autoKey + 1;
+    if (first + list.length - 1 > 0xffffffff) return Promise.reject(new RangeError(`Box ${this.name} has no automatic keys left`));
+    const keys = list.map((_, i) => first + i);
+    return this.#change(list.map((v, i) => [keys[i] as number, v])).then(() => keys);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return this.#change([...keys].map((k) => [k, DELETED]));
+  }
+
+  /** Deletes the entry at a position of the key order; nothing when there is none. */
+  deleteAt(index: number): Promise<void> {
+    const key = this.keyAt(index);
+    return key === undefined ? Promise.resolve() : this.delete(key);
+  }
+
+  /** Empties the box and its file; resolves with the number of entries removed. */
+  clear(): Promise<number> {
+    try {
+      this.#checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const items: ChangeItem<T>[] = [];
+    for (const [key, slot] of this.#entries) items.push({ key, before: slot, after: undefined });
+    const change: Change<T> = { items, bytes: undefined, frameLengths: [], autoKeyBefore: this.#autoKey };
+    this.#entries.clear();
+    this.#sorted = undefined;
+    this.#autoKey = -1;
+    this.#pending.push(change);
+    for (const item of items) this.#changes.add(item.key);
+    return this.#enqueue(() => this.#write(change)).then(() => items.length);
+  }
+
+  #change(pairs: (readonly [BoxKey, T | typeof DELETED])[]): Promise<void> {
+    let change: Change<T>;
+    try {
+      this.#checkOpen();
+      // Keys and values are checked and encoded before anything changes, so bad input changes nothing.
+      const writer = new BinaryWriter(this.registry, 128);
+      const frameLengths: number[] = [];
+      for (const [key, value] of pairs) {
+        checkKey(key);
+        frameLengths.push(writeFrame(writer, key, value));
+      }
+      change = { items: [], bytes: writer.view(), frameLengths, autoKeyBefore: this.#autoKey };
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (pairs.length === 0) return this.#queue.then(() => undefined);
+    for (const [key, value] of pairs) {
+      const before = this.#entries.get(key);
+      if (value === DELETED) {
+        if (before) {
+          this.#entries.delete(key);
+          this.#sorted = undefined;
+        }
+        change.items.push({ key, before, after: undefined });
+      } else {
+        const after = { value };
+        if (!before) this.#sorted = undefined;
+        this.#entries.set(key, after);
+        change.items.push({ key, before, after });
+      }
+      if (typeof key === 'number' && key > this.#autoKey) this.#autoKey = key;
+    }
+    this.#pending.push(change);
+    for (const item of change.items) this.#changes.add(item.key);
+    return this.#enqueue(() => this.#write(change));
+  }
+
+  #enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.#queue.then(task);
+    // The queue goes on after a failure; the failure belongs to the caller of that change.
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async #write(change: Change<T>): Promise<void> {
+    try {
+      if (this.#broken) throw this.#broken;
+      if (change.bytes === undefined) {
+        await this.handle.truncate(0);
+        this.#end = 0;
+        this.#fileLive.clear();
+        this.#dead = 0;
+      } else {
+        const start = this.#end;
+        try {
+          await this.handle.write(start, change.bytes);
+        } catch (error) {
+          await this.handle.truncate(start).catch((cutError: unknown) => {
+            // The file may now end in part of this change; further writes could make it readable.
+            this.#broken = new Error(`Box ${this.name} could not remove a failed write (${String(cutError)}); reopen the app`);
+          });
+          throw error;
+        }
+        this.#end = start + change.bytes.length;
+        let offset = start;
+        change.items.forEach((item, i) => {
+          const length = change.frameLengths[i] as number;
+          if (item.after === undefined) {
+            if (this.#fileLive.delete(item.key)) this.#dead++;
+          } else {
+            if (this.#fileLive.has(item.key)) this.#dead++;
+            this.#fileLive.set(item.key, { offset, length });
+          }
+          offset += length;
+        });
+      }
+    } catch (error) {
+      this.#pending.shift();
+      this.#undo(change);
+      throw error;
+    }
+    this.#pending.shift();
+    if (this.#dead > 60 && this.#dead > 0.15 * this.#fileLive.size) await this.#compact();
+  }
+
+  /** Takes back a change that did not reach the file, unless a later change has since replaced a key. */
+  #undo(change: Change<T>): void {
+    for (const item of change.items) {
+      if (this.#entries.get(item.key) === item.after) {
+        if (item.before) this.#entries.set(item.key, item.before);
+        else this.#entries.delete(item.key);
+        if ((item.before === undefined) !== (item.after === undefined)) this.#sorted = undefined;
+        this.#changes.add(item.key);
+      } else {
+        // A later pending change replaced this one: when that one is undone, it must return to what the file holds.
+        for (const later of this.#pending) for (const l of later.items) if (l.key === item.key && l.before === item.after) l.before = item.before;
+      }
+    }
+    if (change.bytes === undefined) this.#autoKey = Math.max(this.#autoKey, change.autoKeyBefore);
+  }
+
+  /** Rewrites the file with only its live frames (runs inside the write queue). */
+  async #compact(): Promise<void> {
+    const live = [...this.#fileLive.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const { data, compaction } = this.paths;
+    let out: FileHandle | undefined;
+    let newEnd = 0;
+    try {
+      const bytes = this.#end > 0 ? await this.handle.read(0, this.#end) : new Uint8Array(0);
+      out = await this.files.open(compaction);
+      await out.truncate(0);
+      const buffer = new Uint8Array(COMPACTION_BUFFER);
+      let used = 0;
+      for (const [, frame] of live) {
+        if (frame.offset + frame.length > bytes.length) throw new Error(`the file ends at ${bytes.length}, before the frame at ${frame.offset}`);
+        const src = bytes.subarray(frame.offset, frame.offset + frame.length);
+        if (used + src.length > buffer.length) {
+          await out.write(newEnd - used, buffer.subarray(0, used));
+          used = 0;
+        }
+        if (src.length > buffer.length) await out.write(newEnd, src);
+        else {
+          buffer.set(src, used);
+          used += src.length;
+        }
+        newEnd += src.length;
+      }
+      if (used > 0) await out.write(newEnd - used, buffer.subarray(0, used));
+      await out.flush();
+      await out.close();
+      out = undefined;
+    } catch (error) {
+      logger.error(`Box ${this.name}: compaction abandoned, keeping the current file`, error);
+      await out?.close().catch(() => undefined);
+      await this.files.remove(compaction).catch(() => undefined);
+      return;
+    }
+    try {
+      await this.handle.close();
+      await this.files.rename(compaction, data);
+    } catch (error) {
+      logger.error(`Box ${this.name}: compaction could not replace the file`, error);
+      this.handle = await this.files.open(data);
+      return;
+    }
+    this.handle = await this.files.open(data);
+    let offset = 0;
+    for (const [, frame] of live) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.#end = newEnd;
+    this.#dead = 0;
+  }
+
+  /** Compacts now (when there is anything dead), after the queued writes. */
+  compact(): Promise<void> {
+    return this.#enqueue(async () => {
+      if (this.#dead > 0) await this.#compact();
+    });
+  }
+
+  /** Waits for every queued write. */
+  flush(): Promise<void> {
+    return this.#queue.then(() => undefined);
+  }
+
+  /** Writes what is queued, then closes the file and releases the lock. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    await this.flush();
+    this.#closed = true;
+    await this.handle.close();
+    await this.lock.release();
+  }
+
+  #checkOpen(): void {
+    if (this.#closed) throw new Error(`Box ${this.name} is closed`);
+  }
+}

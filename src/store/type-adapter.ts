@@ -1,0 +1,57 @@
+import type { BinaryReader } from './binary-reader';
+import type { BinaryWriter } from './binary-writer';
+import { MAX_TYPE_ID } from './value-tag';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RecordClass<T> = abstract new (...args: any[]) => T;
+
+/** The stored layout of one record kind: a type id and the record body's read and write. */
+export abstract class TypeAdapter<T> {
+  abstract readonly typeId: number;
+  /** The class whose instances this layout writes; none for kinds without a class of their own (enums). */
+  readonly recordClass: RecordClass<T> | undefined = undefined;
+
+  abstract read(reader: BinaryReader): T;
+  abstract write(writer: BinaryWriter, value: T): void;
+
+  equals(other: unknown): boolean {
+    return other instanceof TypeAdapter && other.constructor === this.constructor && other.typeId === this.typeId;
+  }
+
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
+
+export class TypeRegistry {
+  readonly #byId = new Map<number, TypeAdapter<unknown>>();
+  readonly #ordered: TypeAdapter<unknown>[] = [];
+
+  register<T>(adapter: TypeAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new RangeError(`Type id ${id} is outside 0 to ${MAX_TYPE_ID}`);
+    if (this.#byId.has(id)) throw new Error(`A layout with type id ${id} is already registered`);
+    this.#byId.set(id, adapter as TypeAdapter<unknown>);
+    this.#ordered.push(adapter as TypeAdapter<unknown>);
+  }
+
+  byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.#byId.get(typeId);
+  }
+
+  /** Registration order: an exact class match wins at once, otherwise the first layout whose class the value belongs to. */
+  forValue(value: object): TypeAdapter<unknown> | undefined {
+    let inherited: TypeAdapter<unknown> | undefined;
+    for (const adapter of this.#ordered) {
+      const kind = adapter.recordClass;
+      if (kind === undefined) continue;
+      if (value.constructor === kind) return adapter;
+      if (inherited === undefined && value instanceof kind) inherited = adapter;
+    }
+    return inherited;
+  }
+
+  get adapters(): readonly TypeAdapter<unknown>[] {
+    return this.#ordered;
+  }
+}
