@@ -1,0 +1,315 @@
+import { EventStream, type Stream } from '../../core/event-stream';
+import { logger } from '../../core/logger';
+import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
+
+/**
+ * The browser engine: one <audio> element (no preload, anonymous CORS). HLS addresses the
+ * browser cannot play natively go through hls.js, loaded on first need. Setting a source
+ * replaces the previous one; a hand-over still loading when a newer one arrives is dropped.
+ */
+interface HlsLike {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+const HAVE_FUTURE_DATA = 3;
+
+class WebAudioPlayer implements AudioPlayer {
+  readonly #audio: HTMLAudioElement;
+  readonly #events = new EventStream<PlaybackEvent>();
+  readonly #indices = new EventStream<number | undefined>();
+  #entries: URL[] = [];
+  #index: number | undefined;
+  #generation = 0;
+  #hls: HlsLike | undefined;
+  #pendingAttach: Promise<void> | undefined;
+  #stopped = false;
+  #disposed = false;
+  #state: ProcessingState = 'idle';
+  #playing = false;
+  #loopMode: LoopMode = 'off';
+  #shuffle = false;
+  #shuffleIndices: number[] = [];
+  readonly #detach: Array<() => void> = [];
+
+  readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
+  readonly currentIndexStream: Stream<number | undefined> = {
+    listen: (listener) => {
+      const off = this.#indices.listen(listener);
+      listener(this.#index);
+      return off;
+    },
+  };
+
+  constructor(audio: HTMLAudioElement = new Audio()) {
+    audio.preload = 'none';
+    audio.crossOrigin = 'anonymous';
+    this.#audio = audio;
+    const on = (type: string, handler: () => void) => {
+      audio.addEventListener(type, handler);
+      this.#detach.push(() => audio.removeEventListener(type, handler));
+    };
+    on('loadstart', () => this.#move('loading'));
+    on('waiting', () => this.#move('buffering'));
+    // Chromium reports a stall on a live stream that still has data queued; only a starving one buffers.
+    on('stalled', () => {
+      if (audio.readyState < HAVE_FUTURE_DATA) this.#move('buffering');
+    });
+    on('canplay', () => this.#move('ready'));
+    on('playing', () => this.#move('ready'));
+    on('timeupdate', () => {
+      if (this.#state === 'buffering' && audio.readyState >= HAVE_FUTURE_DATA) this.#move('ready');
+    });
+    on('ended', () => this.#onEnded());
+    on('emptied', () => this.#move('idle'));
+    on('error', () => {
+      logger.error('audio element error', audio.error?.code, audio.error?.message);
+      this.#move('idle');
+    });
+    on('play', () => this.#syncPlaying());
+    on('pause', () => this.#syncPlaying());
+  }
+
+  get processingState(): ProcessingState {
+    return this.#state;
+  }
+  get currentIndex(): number | undefined {
+    return this.#index;
+  }
+  get playing(): boolean {
+    return this.#playing;
+  }
+  get loopMode(): LoopMode {
+    return this.#loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.#shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#shuffleIndices;
+  }
+  get speed(): number {
+    return this.#audio.playbackRate;
+  }
+  get volume(): number {
+    return this.#audio.volume;
+  }
+  get position(): number {
+    const t = this.#audio.currentTime;
+    return Number.isFinite(t) ? t : 0;
+  }
+  get bufferedPosition(): number {
+    const ranges = this.#audio.buffered;
+    return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+  }
+
+  /** The element under test control (browser tests read currentTime from it). */
+  get element(): HTMLAudioElement {
+    return this.#audio;
+  }
+
+  async setAudioSource(source: AudioSource): Promise<void> {
+    this.#ensureAlive();
+    this.#entries = flatten(source);
+    this.#shuffleIndices = this.#entries.map((_, i) => i);
+    this.#stopped = false;
+    if (this.#entries.length === 0) {
+      this.#generation += 1;
+      this.#release();
+      this.#setIndex(undefined);
+      this.#move('idle');
+      return;
+    }
+    await this.#open(0);
+  }
+
+  async play(): Promise<void> {
+    this.#ensureAlive();
+    if (this.#stopped && this.#index !== undefined) {
+      this.#stopped = false;
+      void this.#open(this.#index);
+    }
+    this.#playing = true;
+    this.#publish();
+    const attaching = this.#pendingAttach;
+    if (attaching) await attaching;
+    if (!this.#playing) return;
+    try {
+      await this.#audio.play();
+    } catch (error) {
+      // Autoplay refusals and loads interrupted by a newer source land here.
+      logger.info('audio play() was refused or interrupted', error);
+    }
+    this.#syncPlaying();
+  }
+
+  async pause(): Promise<void> {
+    this.#ensureAlive();
+    this.#audio.pause();
+    this.#syncPlaying(false);
+  }
+
+  async stop(): Promise<void> {
+    this.#ensureAlive();
+    this.#audio.pause();
+    this.#stopped = true;
+    this.#generation += 1;
+    this.#release();
+    this.#syncPlaying(false);
+    this.#move('idle');
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.#ensureAlive();
+    if (index !== undefined && index !== this.#index && index >= 0 && index < this.#entries.length) {
+      await this.#open(index);
+    }
+    if (Number.isFinite(position) && Number.isFinite(this.#audio.duration)) this.#audio.currentTime = position;
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.#neighbour(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.#neighbour(-1);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.#loopMode = mode;
+    this.#audio.loop = mode === 'one';
+    this.#publish();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.#shuffle = enabled;
+    this.#publish();
+  }
+
+  async shuffle(): Promise<void> {
+    const order = this.#entries.map((_, i) => i);
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [order[i], order[j]] = [order[j]!, order[i]!];
+    }
+    this.#shuffleIndices = order;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.#audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    await this.stop();
+    this.#disposed = true;
+    for (const detach of this.#detach.splice(0)) detach();
+  }
+
+  #ensureAlive(): void {
+    if (this.#disposed) throw new Error('the audio player was released');
+  }
+
+  async #open(index: number): Promise<void> {
+    const url = this.#entries[index];
+    if (url === undefined) return;
+    const generation = ++this.#generation;
+    this.#release();
+    this.#setIndex(index);
+    const audio = this.#audio;
+    if (isHls(url) && audio.canPlayType('application/vnd.apple.mpegurl') === '') {
+      const attach = this.#attachHls(url, generation);
+      this.#pendingAttach = attach;
+      try {
+        await attach;
+      } finally {
+        if (this.#pendingAttach === attach) this.#pendingAttach = undefined;
+      }
+      return;
+    }
+    audio.src = url.href;
+  }
+
+  async #attachHls(url: URL, generation: number): Promise<void> {
+    this.#move('loading');
+    const { default: Hls } = await import('hls.js');
+    // A newer source was handed over while the library loaded: that one wins.
+    if (generation !== this.#generation) return;
+    if (!Hls.isSupported()) {
+      this.#audio.src = url.href;
+      return;
+    }
+    const hls = new Hls();
+    this.#hls = hls;
+    hls.loadSource(url.href);
+    hls.attachMedia(this.#audio);
+  }
+
+  #release(): void {
+    this.#hls?.destroy();
+    this.#hls = undefined;
+    if (this.#audio.hasAttribute('src')) {
+      this.#audio.removeAttribute('src');
+      this.#audio.load();
+    }
+  }
+
+  #onEnded(): void {
+    if (this.#loopMode === 'all' || (this.#index !== undefined && this.#index + 1 < this.#entries.length)) {
+      const next = this.#neighbour(1);
+      if (next !== undefined) {
+        void this.#open(next).then(() => this.#audio.play().catch(() => this.#syncPlaying()));
+        return;
+      }
+    }
+    this.#move('completed');
+  }
+
+  #neighbour(step: 1 | -1): number | undefined {
+    if (this.#index === undefined || this.#entries.length === 0) return undefined;
+    const order = this.#shuffle ? this.#shuffleIndices : this.#entries.map((_, i) => i);
+    const at = order.indexOf(this.#index) + step;
+    if (at >= 0 && at < order.length) return order[at];
+    return this.#loopMode === 'all' ? order[(at + order.length) % order.length] : undefined;
+  }
+
+  #setIndex(index: number | undefined): void {
+    if (index === this.#index) return;
+    this.#index = index;
+    this.#indices.add(index);
+  }
+
+  #syncPlaying(forced?: boolean): void {
+    const playing = forced ?? !this.#audio.paused;
+    if (playing === this.#playing) return;
+    this.#playing = playing;
+    this.#publish();
+  }
+
+  #move(state: ProcessingState): void {
+    if (state === this.#state) return;
+    this.#state = state;
+    this.#publish();
+  }
+
+  #publish(): void {
+    this.#events.add({ processingState: this.#state, currentIndex: this.#index });
+  }
+}
+
+function flatten(source: AudioSource): URL[] {
+  return source.kind === 'stream' ? [source.url] : source.children.flatMap(flatten);
+}
+
+function isHls(url: URL): boolean {
+  return url.pathname.toLowerCase().endsWith('.m3u8');
+}
+
+export const webAudioEngine = {
+  createPlayer: (): AudioPlayer => new WebAudioPlayer(),
+} satisfies AudioEnginePort;
+
+export { WebAudioPlayer };

@@ -1,0 +1,62 @@
+import { logger } from '../../core/logger';
+import type { MediaItem, MediaSessionConfig, MediaSessionHandler, MediaSessionPort, PlaybackState } from './port';
+
+/**
+ * The browser's Media Session API: the handler's current item becomes the lock-screen /
+ * notification metadata, its playback state the session's state, and the session's
+ * action buttons become the handler's requests.
+ */
+function artworkOf(item: MediaItem): MediaImage[] {
+  const art = item.artUri;
+  if (art === undefined) return [];
+  // Relative logo paths were parsed against a neutral base; serve them from this origin.
+  const src = art.protocol === 'relative:' ? new URL(`${art.pathname}${art.search}`, location.href).href : art.href;
+  return src ? [{ src }] : [];
+}
+
+function sessionStateOf(state: PlaybackState): MediaSessionPlaybackState {
+  if (state.processingState === 'idle') return 'none';
+  return state.playing ? 'playing' : 'paused';
+}
+
+function connect(handler: MediaSessionHandler): void {
+  const session = navigator.mediaSession;
+  const request = (what: string, action: () => Promise<void>) => () => {
+    action().catch((error: unknown) => logger.error(`media session ${what} failed`, error));
+  };
+  const actions: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
+    ['play', request('play', () => handler.play())],
+    ['pause', request('pause', () => handler.pause())],
+    ['stop', request('stop', () => handler.stop())],
+    ['previoustrack', request('previous', () => handler.skipToPrevious())],
+    ['nexttrack', request('next', () => handler.skipToNext())],
+    [
+      'seekto',
+      (details) => {
+        if (details.seekTime !== undefined) request('seek', () => handler.seek(details.seekTime ?? 0))();
+      },
+    ],
+  ];
+  for (const [action, run] of actions) {
+    try {
+      session.setActionHandler(action, run);
+    } catch {
+      // Browsers that do not know an action throw; the others still work.
+    }
+  }
+  handler.mediaItem.listen((item) => {
+    session.metadata = item === undefined ? null : new MediaMetadata({ title: item.title, artwork: artworkOf(item) });
+  });
+  handler.playbackState.listen((state) => {
+    session.playbackState = sessionStateOf(state);
+  });
+}
+
+export const webMediaSession = {
+  async init<H extends MediaSessionHandler>(builder: () => H, _config: MediaSessionConfig): Promise<H> {
+    const handler = builder();
+    if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) connect(handler);
+    else logger.info('this browser has no media session; playback works without lock-screen controls');
+    return handler;
+  },
+} satisfies MediaSessionPort;
