@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { inject } from '../../core/registry';
+import type { ValueStream } from '../../core/event-stream';
+import { platform } from '../../platform/platform';
+import type { ScreenSize } from '../../platform/screen/port';
+import { isTablet } from '../../presentation/layout/utils';
+import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
+import { SplashCubit } from './splash-cubit';
+
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(() => platform('screen').size());
+  useEffect(() => platform('screen').onChange(setSize), []);
+  return size;
+}
+
+function useValue<T>(stream: ValueStream<T>): T {
+  const [value, setValue] = useState(() => stream.value);
+  useEffect(() => stream.listen(setValue), [stream]);
+  return value;
+}
+
+const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** Placeholder for the looping start-up animation. */
+function SplashAnimation({ size }: { size: number }) {
+  return <div data-testid="splash-animation" aria-hidden="true" style={{ width: size, height: size, flex: 'none' }} />;
+}
+
+/**
+ * The first screen: the installed edition's icon over the looping animation. It shows no texts
+ * and no controls while start-up runs; only a failed start-up adds a message with a way to retry.
+ */
+export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCubit }) {
+  const size = useScreenSize();
+  const failure = useValue(cubit.failure);
+  const tablet = isTablet(size);
+  const base = tablet ? size.height : size.width;
+  // On an upright tablet 0.7 of the height is wider than the screen; the icon stays within it.
+  const iconSide = Math.min(0.7 * base, size.width);
+  const animationSide = 0.3 * base;
+  const icon = ConstsConfigFlavour.internal().appIcon;
+
+  return (
+    <div
+      data-testid="splash-screen"
+      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}
+    >
+      <div style={{ flex: 2 }} />
+      <img
+        data-testid="splash-icon"
+        src={assetUrl(icon)}
+        alt=""
+        width={iconSide}
+        height={iconSide}
+        style={{ width: iconSide, height: iconSide, flex: 'none', objectFit: 'contain' }}
+      />
+      <div style={{ flex: 1 }} />
+      <SplashAnimation size={animationSide} />
+      <div style={{ flex: 2 }} />
+      {failure && <StartupFailureNotice step={failure.step} />}
+    </div>
+  );
+}
+
+function StartupFailureNotice({ step }: { step: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid="splash-failure"
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 32,
+        padding: 16,
+        borderRadius: 12,
+        background: 'rgba(0, 0, 0, 0.75)',
+        color: '#fff',
+        fontFamily: 'Inter, system-ui, sans-serif',
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ margin: '0 0 4px', fontSize: 16, fontWeight: 600 }}>The app could not start.</p>
+      <p style={{ margin: '0 0 12px', fontSize: 13, opacity: 0.8 }}>Start-up stopped at: {step}.</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ minWidth: 120, minHeight: 44, border: 'none', borderRadius: 22, fontSize: 15, fontWeight: 600, cursor: 'pointer' }}
+      >
+        Retry
+      </button>
+    </div>
+  );
+}
