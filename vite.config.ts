@@ -27,5 +27,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     env: { TZ: 'UTC' },
+    setupFiles: ['src/test-setup.ts'],
   },
 });

@@ -1,0 +1,48 @@
+import type { Unsubscribe } from '../core/event-stream';
+import { logger } from '../core/logger';
+import { inject } from '../core/registry';
+import '../platform/link-receiver/port';
+import { platform } from '../platform/platform';
+import { PlayerCubit } from '../player/player-cubit';
+import type { StationLight } from '../records/station-light';
+import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
+
+/**
+ * Station links are ordinary addresses on the edition's site ("<site>/<id>-api.html"); the same
+ * addresses open the app at that station.
+ */
+export class AppLinkManager {
+  #subscription: Unsubscribe | undefined;
+
+  /** The station's link, or the application link (the site itself) without a station. */
+  buildURL(station?: StationLight): URL {
+    const site = ConstsConfigFlavour.internal().siteUrl;
+    // A station without an id has no link of its own; the application link is the honest fallback.
+    if (station?.id === undefined) return new URL(site);
+    return new URL(`${site}${station.id}-api.html`);
+  }
+
+  async init(): Promise<void> {
+    const receiver = platform('linkReceiver');
+    const initial = await receiver.getInitialLink();
+    if (initial !== undefined) void this.onReciveData(initial);
+    this.#subscription?.();
+    this.#subscription = receiver.links.listen((link) => void this.onReciveData(link));
+  }
+
+  async onReciveData(link: string): Promise<void> {
+    try {
+      const path = new URL(link).pathname;
+      const first = path.split('-')[0] ?? '';
+      const digits = first.slice(1);
+      // Digits only: "12abc" or "" start nothing.
+      if (/^[0-9]+$/.test(digits)) {
+        const id = Number.parseInt(digits, 10);
+        if (Number.isSafeInteger(id)) void inject(PlayerCubit).onChooseStationById(id);
+      }
+      logger.info(`Received link path ${path}`);
+    } catch (error) {
+      logger.error('Could not handle a received link', error);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { EventStream } from '../../core/event-stream';
+import { showMessage } from '../../core/snackbar';
+import type { LinkReceiverPort } from './port';
+
+/**
+ * Station links reach the web app as `/?link=<address>` (the site's link pages redirect there).
+ * When the app already runs in another tab, the new tab hands the link over through a
+ * broadcast channel instead of starting a second app, which the store's lock would refuse.
+ */
+const CHANNEL = 'radio-links';
+const ANSWER_WAIT_MS = 300;
+
+type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
+
+export const LINK_HANDED_OVER = 'Opened in the app that is already running';
+
+function takeLinkFromAddress(): string | undefined {
+  const url = new URL(window.location.href);
+  const link = url.searchParams.get('link');
+  if (link === null) return undefined;
+  url.searchParams.delete('link');
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  return link;
+}
+
+export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<boolean> } {
+  const links = new EventStream<string>();
+  const id = Math.random().toString(36).slice(2);
+  const initial = takeLinkFromAddress();
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
+  let running = false;
+
+  channel?.addEventListener('message', (event: MessageEvent<Message>) => {
+    const message = event.data;
+    if (!running) return;
+    if (message.kind === 'ping') channel.postMessage({ kind: 'pong', to: message.from } satisfies Message);
+    else if (message.kind === 'link') {
+      links.add(message.link);
+      window.focus();
+    }
+  });
+
+  // Ask whether another tab runs the app; if so it gets the link and this tab stays idle.
+  const handedOver: Promise<boolean> = new Promise((resolve) => {
+    if (!channel || initial === undefined) {
+      running = true;
+      resolve(false);
+      return;
+    }
+    const timer = window.setTimeout(() => {
+      channel.removeEventListener('message', onAnswer);
+      running = true;
+      resolve(false);
+    }, ANSWER_WAIT_MS);
+    function onAnswer(event: MessageEvent<Message>) {
+      if (event.data.kind !== 'pong' || event.data.to !== id || !channel || initial === undefined) return;
+      window.clearTimeout(timer);
+      channel.removeEventListener('message', onAnswer);
+      channel.postMessage({ kind: 'link', link: initial } satisfies Message);
+      showMessage(LINK_HANDED_OVER);
+      resolve(true);
+    }
+    channel.addEventListener('message', onAnswer);
+    channel.postMessage({ kind: 'ping', from: id } satisfies Message);
+  });
+
+  // Installed apps with a launch queue receive later links there.
+  const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void } }).launchQueue;
+  launchQueue?.setConsumer((params) => {
+    if (!params.targetURL) return;
+    const link = new URL(params.targetURL).searchParams.get('link');
+    if (link) links.add(link);
+  });
+
+  return {
+    handedOver,
+    async getInitialLink() {
+      return (await handedOver) ? undefined : initial;
+    },
+    links,
+  };
+}

@@ -1,0 +1,39 @@
+import { webAudioEngine } from './audio-engine/web';
+import { webBackButton } from './back-button/web';
+import { webCrashReporting } from './crash-reporting/web';
+import { webDeviceInfo } from './device-info/web';
+import { webDisplay } from './display/web';
+import { webEnvFile } from './env-file/web';
+import { webHttp } from './http/web';
+import { webLocales } from './locales/web';
+import { webMail } from './mail/web';
+import { webMediaSession } from './media-session/web';
+import { webPackageInfo } from './package-info/web';
+import type { Platform } from './platform';
+import { webPreferences } from './preferences/web';
+import { webProbe } from './probe/web';
+import { webScreen } from './screen/web';
+import { webShare } from './share/web';
+import { webStoreReview } from './store-review/web';
+
+/** The browser's adapters for every port; start-up installs them before anything else runs. */
+export function webPlatform(): Partial<Platform> {
+  return {
+    audioEngine: webAudioEngine,
+    backButton: webBackButton(),
+    crashReporting: webCrashReporting,
+    deviceInfo: webDeviceInfo,
+    display: webDisplay,
+    envFile: webEnvFile,
+    http: webHttp,
+    locales: webLocales,
+    mail: webMail,
+    mediaSession: webMediaSession,
+    packageInfo: webPackageInfo,
+    preferences: webPreferences,
+    probe: webProbe,
+    screen: webScreen,
+    share: webShare,
+    storeReview: webStoreReview,
+  };
+}
