@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { BoxLockedError } from '../platform/files/port';
+import { Genre } from '../records/genre';
+import { BinaryWriter } from './binary-writer';
+import type { Box } from './box';
+import { BoxKeyError, DELETED, writeFrame, type BoxKey } from './box-frame';
+import { openTestBox, storeRegistry, testFiles, testPaths } from './box-test-kit';
+import { crc32 } from './crc32';
+
+const paths = testPaths();
+
+function frames(...entries: [BoxKey, unknown][]): Uint8Array {
+  const w = new BinaryWriter(storeRegistry());
+  for (const [k, v] of entries) writeFrame(w, k, v);
+  return w.toBytes();
+}
+
+async function reopen<T>(files: ReturnType<typeof testFiles>, box: Box<T>): Promise<Box<T>> {
+  await box.close();
+  return openTestBox<T>(files);
+}
+
+describe('box', () => {
+  it('lists integer keys ascending, then text keys, and survives reopening', async () => {
+    const files = testFiles();
+    let box = await openTestBox<string>(files);
+    await Promise.all([box.put('b', 'B'), box.put(5, 'five'), box.put('a', 'A'), box.put(2, 'two')]);
+    expect(box.keys).toEqual([2, 5, 'a', 'b']);
+    box = await reopen(files, box);
+    expect(box.values).toEqual(['two', 'five', 'A', 'B']);
+    expect([box.keyAt(0), box.getAt(3), box.length]).toEqual([2, 'B', 4]);
+  });
+
+  it('automatic keys follow the largest integer key, survive deletions, restart at 0 after clear', async () => {
+    const files = testFiles();
+    let box = await openTestBox<string>(files);
+    await box.put(7, 'x');
+    expect(await box.add('a')).toBe(8);
+    await box.delete(8);
+    expect(await box.add('b')).toBe(9);
+    box = await reopen(files, box);
+    expect(await box.add('c')).toBe(10);
+    expect(await box.clear()).toBe(3);
+    expect(await box.add('d')).toBe(0);
+    box = await reopen(files, box);
+    expect([box.keys, box.values]).toEqual([[0], ['d']]);
+  });
+
+  it('applies changes to memory at once and reports each changed key', async () => {
+    const box = await openTestBox<number>(testFiles());
+    const seen: BoxKey[] = [];
+    box.watch().listen((k) => seen.push(k));
+    const write = box.putAll([['x', 1], [3, 2]]);
+    expect(box.get('x')).toBe(1);
+    await write;
+    await box.delete('x');
+    await box.clear();
+    expect(seen).toEqual(['x', 3, 'x', 3]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text key over 255 UTF-8 bytes', 'é'.repeat(128)],
+    ['a negative integer key', -1],
+    ['an integer key above 2^32 - 1', 2 ** 32],
+    ['a fractional key', 1.5],
+  ])('rejects %s and changes nothing', async (_name, key) => {
+    const files = testFiles();
+    const box = await openTestBox<number>(files);
+    await expect(box.put(key as BoxKey, 1)).rejects.toThrow(BoxKeyError);
+    expect(box.length).toBe(0);
+    expect(files.bytes(paths.data)?.length).toBe(0);
+    await expect(box.put('é'.repeat(127) + 'a', 1)).resolves.toBeUndefined();
+  });
+
+  describe('opening a damaged file', () => {
+    const good = frames([1, 'one'], ['k', 'kay']);
+    const third = frames([2, 'two']);
+
+    it.each<[string, Uint8Array]>([
+      ['a last frame cut short', Uint8Array.from([...good, ...third.subarray(0, third.length - 3)])],
+      ['a checksum that does not match', Uint8Array.from([...good, ...third.subarray(0, third.length - 1), third[third.length - 1]! ^ 1])],
+      ['a length below 8', Uint8Array.from([...good, 3, 0, 0, 0, 1, 1, 1, 1])],
+      ['fewer than 4 bytes left', Uint8Array.from([...good, 9, 0])],
+    ])('keeps the frames before %s, cuts the file there and writes on from the cut', async (_name, bytes) => {
+      const files = testFiles();
+      files.setBytes(paths.data, bytes);
+      let box = await openTestBox<string>(files);
+      expect(box.values).toEqual(['one', 'kay']);
+      expect(files.bytes(paths.data)).toEqual(good);
+      await box.put(3, 'three');
+      box = await reopen(files, box);
+      expect(box.keys).toEqual([1, 3, 'k']);
+    });
+
+    it('a corrupted frame in the middle ends the readable part', async () => {
+      const files = testFiles();
+      const bytes = Uint8Array.from([...good, ...third]);
+      bytes[good.length - 6]! ^= 0xff;
+      files.setBytes(paths.data, bytes);
+      const box = await openTestBox<string>(files);
+      expect(box.values).toEqual(['one']);
+    });
+
+    it('a file of 3 bytes opens empty and is truncated to 0 bytes', async () => {
+      const files = testFiles();
+      files.setBytes(paths.data, Uint8Array.from([1, 2, 3]));
+      const box = await openTestBox<string>(files);
+      expect(box.length).toBe(0);
+      expect(files.bytes(paths.data)?.length).toBe(0);
+    });
+
+    it('a frame with a valid checksum but an unreadable record fails the opening and loses nothing', async () => {
+      const files = testFiles();
+      const bad = frames([1, new Genre({ id: 'g' })]);
+      // Type id 4 (Genre) becomes 100: the checksum is recomputed, so only the content is wrong.
+      bad[9] = 132;
+      new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+      files.setBytes(paths.data, bad);
+      await expect(openTestBox(files)).rejects.toThrow(/byte 0 cannot be read: .*type id 100/);
+      expect(files.bytes(paths.data)).toEqual(bad);
+      // The lock was given back.
+      await expect(openTestBox(testFiles())).resolves.toBeDefined();
+      files.setBytes(paths.data, new Uint8Array(0));
+      await expect(openTestBox(files)).resolves.toBeDefined();
+    });
+  });
+
+  it('recovers from an interrupted compaction', async () => {
+    const data = frames([1, 'data']);
+    const compacted = frames([1, 'compacted']);
+    const both = testFiles();
+    both.setBytes(paths.data, data);
+    both.setBytes(paths.compaction, compacted);
+    expect((await openTestBox<string>(both)).values).toEqual(['data']);
+    expect(both.bytes(paths.compaction)).toBeUndefined();
+
+    const onlyCompaction = testFiles();
+    onlyCompaction.setBytes(paths.compaction, compacted);
+    expect((await openTestBox<string>(onlyCompaction)).values).toEqual(['compacted']);
+    expect(onlyCompaction.paths()).toEqual([paths.data, paths.lock]);
+  });
+
+  it.each([
+    [100, 61, true],
+    [1000, 61, false],
+    [100, 60, false],
+  ])('with %d live entries and %d deletions, the next write compacts: %s', async (live, deletions, compacts) => {
+    const files = testFiles();
+    let box = await openTestBox<number>(files);
+    await box.addAll(Array.from({ length: live }, (_, i) => i));
+    await box.deleteAll(Array.from({ length: deletions }, (_, i) => i));
+    await box.put('next', -1);
+    const frameLength = (key: BoxKey, value: unknown) => frames([key, value]).length;
+    const liveBytes = Array.from({ length: live - deletions }, (_, i) => frameLength(i + deletions, i + deletions)).reduce((a, b) => a + b, 0) + frameLength('next', -1);
+    expect(files.bytes(paths.data)?.length === liveBytes).toBe(compacts);
+    expect(box.deadEntries === 0).toBe(compacts);
+    box = await reopen(files, box);
+    expect(box.values).toEqual([...Array.from({ length: live - deletions }, (_, i) => i + deletions), -1]);
+    expect(await box.add(0)).toBe(live);
+  });
+
+  describe('a failed append', () => {
+    it('is cut from the file and undone in memory, and later writes go on', async () => {
+      const files = testFiles();
+      let box = await openTestBox<string>(files);
+      await box.put(1, 'kept');
+      const before = files.bytes(paths.data);
+      const seen: BoxKey[] = [];
+      box.watch().listen((k) => seen.push(k));
+      files.failNextWrites(1, 5);
+      const failing = box.putAll([[1, 'lost'], [2, 'lost too']]);
+      const next = box.put(3, 'three');
+      expect(box.values).toEqual(['lost', 'lost too', 'three']);
+      await expect(failing).rejects.toThrow(/Simulated write failure/);
+      await next;
+      expect(box.values).toEqual(['kept', 'three']);
+      expect(seen).toEqual([1, 2, 3, 1, 2]);
+      expect(files.bytes(paths.data)?.subarray(0, before!.length)).toEqual(before);
+      box = await reopen(files, box);
+      expect(box.values).toEqual(['kept', 'three']);
+    });
+
+    it('does not undo a later change of the same key, which rolls back to the stored value if it fails too', async () => {
+      const files = testFiles();
+      const box = await openTestBox<string>(files);
+      await box.put('k', 'stored');
+      files.failNextWrites(1);
+      const a = box.put('k', 'a');
+      const b = box.put('k', 'b');
+      await expect(a).rejects.toThrow();
+      await b;
+      expect(box.get('k')).toBe('b');
+      files.failNextWrites(2);
+      const c = box.put('k', 'c');
+      const d = box.delete('k');
+      await expect(c).rejects.toThrow();
+      await expect(d).rejects.toThrow();
+      expect(box.get('k')).toBe('b');
+    });
+
+    it('of a clear brings the entries back', async () => {
+      const files = testFiles();
+      const box = await openTestBox<string>(files);
+      await box.addAll(['x', 'y']);
+      files.failNextTruncates(1);
+      await expect(box.clear()).rejects.toThrow(/Simulated truncate/);
+      expect(box.values).toEqual(['x', 'y']);
+      expect(await box.add('z')).toBe(2);
+    });
+  });
+
+  it('is held exclusively while open', async () => {
+    const files = testFiles();
+    const box = await openTestBox(files);
+    await expect(openTestBox(files)).rejects.toThrow(BoxLockedError);
+    await box.close();
+    await expect(openTestBox(files)).resolves.toBeDefined();
+    await expect(box.put(1, 1)).rejects.toThrow(/closed/);
+  });
+
+  it('writes a deletion frame even for a key it does not hold (as the log format allows)', async () => {
+    const files = testFiles();
+    const box = await openTestBox<string>(files);
+    await box.delete('missing');
+    expect(files.bytes(paths.data)).toEqual(frames(['missing', DELETED]));
+    expect(box.deadEntries).toBe(0);
+  });
+});
