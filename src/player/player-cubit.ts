@@ -6,17 +6,17 @@ import { logger } from '../core/logger';
 import { PausablePeriodicTimer } from '../core/pausable-timer';
 import { inject, registry } from '../core/registry';
 import { SearchCubit } from '../browsing/search-cubit';
+import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit } from '../links/connection-cubit';
 import type { PlaybackState } from '../platform/media-session/port';
 import { platform } from '../platform/platform';
-import type { ShareRect } from '../platform/share/port';
+import type { ShareRect, ShareRequest } from '../platform/share/port';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { getDateTimeString } from '../presentation/layout/utils';
 import { S } from '../presentation/l10n/s';
 import type { Song } from '../records/song';
 import { Station } from '../records/station';
 import { parseUri, type StationLight } from '../records/station-light';
-import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
 import { HiveManager } from '../store/hive-manager';
 import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
 import { DragableContainerController } from './dragable-container-controller';
@@ -27,17 +27,6 @@ import { AlertDialogState, InitialState, LoadingState, PlayinState, type PlayerS
 export const SONG_REFRESH_MS = 15_000;
 /** From this local hour on, a refresh that brought a playlist (or failed) stops the refreshing. */
 export const SONG_REFRESH_LAST_HOUR = 2;
-
-/** The shareable link of a station (the site address, the id, "-api.html"); start-up may replace it. */
-let stationLink: (station: StationLight | undefined) => URL = (station) => {
-  const site = ConstsConfigFlavour.internal().siteUrl;
-  const base = site.endsWith('/') ? site : `${site}/`;
-  return new URL(station?.id === undefined ? base : `${base}${station.id}-api.html`);
-};
-
-export function setStationLinkBuilder(builder: (station: StationLight | undefined) => URL): void {
-  stationLink = builder;
-}
 
 /**
  * The one controller behind playback: the current station, whether it plays, loads or
@@ -343,20 +332,26 @@ export class PlayerCubit extends Cubit<PlayerState> {
   async onShare(_context?: unknown): Promise<void> {
     const station = this.state.currentStation;
     if (station === undefined) return;
-    await this.#share({ text: stationLink(station).toString() });
+    await this.#share(() => ({ text: this.#linkOf(station) }));
   }
 
   async onShareSong(song: Song): Promise<void> {
     const station = this.state.currentStation;
-    const link = station === undefined ? '' : stationLink(station).toString();
-    const { width, height } = platform('screen').size();
-    const anchor: ShareRect = { left: 0.999 * width, top: 0.1 * height, right: 1.0 * width, bottom: 0.9 * height };
-    await this.#share({ text: `${song.artistPlusSong}\n${link}`, subject: song.songImage ?? station?.image, anchor });
+    await this.#share(() => {
+      const link = station === undefined ? '' : this.#linkOf(station);
+      const { width, height } = platform('screen').size();
+      const anchor: ShareRect = { left: 0.999 * width, top: 0.1 * height, right: 1.0 * width, bottom: 0.9 * height };
+      return { text: `${song.artistPlusSong}\n${link}`, subject: song.songImage ?? station?.image, anchor };
+    });
   }
 
-  async #share(request: { text: string; subject?: string | undefined; anchor?: ShareRect }): Promise<void> {
+  #linkOf(station: StationLight): string {
+    return (registry.maybeGet(AppLinkManager) ?? new AppLinkManager()).buildURL(station).toString();
+  }
+
+  async #share(build: () => ShareRequest): Promise<void> {
     try {
-      await platform('share').share(request);
+      await platform('share').share(build());
     } catch (error) {
       logger.error('sharing failed', error);
     }

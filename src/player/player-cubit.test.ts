@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../core/logger';
+import { registry, single } from '../core/registry';
+import { AppLinkManager } from '../links/app-link-manager';
+import { ConnectionCubit } from '../links/connection-cubit';
+import { memoryAudioEngine, type MemoryAudioPlayer } from '../platform/audio-engine/memory';
+import { memoryDeviceInfo } from '../platform/device-info/memory';
+import { memoryFiles } from '../platform/files/memory';
+import { memoryMediaSession } from '../platform/media-session/memory';
+import { installPlatform, resetPlatform } from '../platform/platform';
+import { memoryScreen } from '../platform/screen/memory';
+import { memoryShare } from '../platform/share/memory';
+import { Song } from '../records/song';
+import { Station } from '../records/station';
+import { StationLight } from '../records/station-light';
+import { F } from '../shell/editions/f';
+import { Flavor } from '../shell/editions/flavor';
+import { HiveManager } from '../store/hive-manager';
+import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
+import { PlayerCubit } from './player-cubit';
+import type { PlayerState, PlayerStateKind } from './player-state';
+
+/** The catalogue as the player sees it: replies come from `reply`, or wait for the test when the kind is held. */
+const catalogue = vi.hoisted(() => {
+  type Kind = 'station' | 'playlist' | 'topSongs';
+  type Pending = { kind: Kind; id: number; date: Date | undefined; resolve(data: unknown): void };
+  const state = {
+    calls: [] as Pending[],
+    held: new Set<Kind>(),
+    reply: {} as Record<Kind, (id: number) => unknown>,
+    handle(kind: Kind, id: number, date?: Date): Promise<{ data: unknown }> {
+      return new Promise((resolve) => {
+        const call: Pending = { kind, id, date, resolve: (data) => resolve({ data }) };
+        state.calls.push(call);
+        if (!state.held.has(kind)) call.resolve(state.reply[kind](id));
+      });
+    },
+    callsOf(kind: Kind): Pending[] {
+      return state.calls.filter((c) => c.kind === kind);
+    },
+  };
+  return state;
+});
+
+vi.mock('../catalogue/api-client', () => ({ ApiClient: class {} }));
+vi.mock('../catalogue/station-network', () => ({
+  StationNetwork: class {
+    getStationById(id: number) {
+      return catalogue.handle('station', id);
+    }
+    getPlaylistOfStationById(id: number, date?: Date) {
+      return catalogue.handle('playlist', id, date);
+    }
+    getTopSongsStationById(id: number) {
+      return catalogue.handle('topSongs', id);
+    }
+  },
+}));
+
+const light = (id: number, stream: string | undefined = `https://radio.test/${id}.mp3`) =>
+  new StationLight({ id, title: `Station ${id}`, image: `https://radio.test/${id}.png`, stream });
+const details = (id: number) => new Station({ id, title: `Station ${id}`, image: `https://radio.test/${id}.png`, stream: `https://radio.test/${id}.mp3`, city: 'Riga' });
+const song = (n: number) => new Song({ song: `Song ${n}`, artist: `Artist ${n}`, songImage: `https://radio.test/cover${n}.png` });
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+};
+
+let player: MemoryAudioPlayer;
+let hive: HiveManager;
+let share: ReturnType<typeof memoryShare>;
+const probe = { reachable: true, isReachable: async () => probe.reachable };
+
+async function setup({ adapter = true } = {}) {
+  const engine = memoryAudioEngine();
+  share = memoryShare();
+  installPlatform({
+    screen: memoryScreen({ width: 360, height: 800 }),
+    files: memoryFiles(),
+    audioEngine: engine,
+    mediaSession: memoryMediaSession(),
+    deviceInfo: memoryDeviceInfo({ apiLevel: 33 }),
+    share,
+    probe,
+  });
+  hive = new HiveManager();
+  await hive.asyncInit();
+  registry.commit([
+    single(ConnectionCubit, () => new ConnectionCubit()),
+    single(BodyOutletCubit, () => new BodyOutletCubit()),
+    single(PlayerCubit, () => new PlayerCubit()),
+  ]);
+  registry.singleton(HiveManager, hive);
+  registry.singleton(AppLinkManager, new AppLinkManager());
+  const cubit = registry.get(PlayerCubit);
+  if (adapter) {
+    await cubit.asyncInit();
+    player = engine.player;
+  }
+  const kinds: PlayerStateKind[] = [];
+  cubit.subscribe((s) => kinds.push(s.kind));
+  return { cubit, kinds, body: registry.get(BodyOutletCubit) };
+}
+
+/** Chooses a station and lets the engine reach playing. */
+async function playing(cubit: PlayerCubit, station = light(1)) {
+  await cubit.onChooseStation(station);
+  player.report('ready');
+  expect(cubit.state.isPlaying).toBe(true);
+}
+
+const historyIds = () => hive.getHistoryStation().map((s) => s.id);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 7, 14, 0, 0));
+  resetPlatform();
+  registry.reset();
+  logger.setSinks([]);
+  probe.reachable = true;
+  F.appFlavor = Flavor.germany;
+  catalogue.calls = [];
+  catalogue.held.clear();
+  catalogue.reply = { station: details, playlist: () => [song(1), song(2)], topSongs: () => [song(3)] };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  F.appFlavor = undefined;
+});
+
+describe('PlayerCubit: choosing a station', () => {
+  it('shows the station loading at once, then merges details, playlist and top songs, then plays', async () => {
+    const { cubit, kinds, body } = await setup();
+    body.onChangeTab(PlayerTab.topSongs);
+    const choice = cubit.onChooseStation(light(1));
+    expect(cubit.state.kind).toBe('LoadingState');
+    expect(cubit.state.currentStation?.title).toBe('Station 1');
+    expect(cubit.titleRadiostation).toBe('Buffering');
+    expect(body.state).toBe(PlayerTab.player);
+    await choice;
+    const station = cubit.state.currentStation;
+    expect(station?.city).toBe('Riga');
+    expect(station?.playlist?.map((s) => s.song)).toEqual(['Song 1', 'Song 2']);
+    expect(station?.currentSongs?.map((s) => s.song)).toEqual(['Song 1']);
+    expect(station?.topSongs?.map((s) => s.song)).toEqual(['Song 3']);
+    expect([cubit.showPlaylist, cubit.showTopSongs]).toEqual([true, true]);
+    const source = player.source;
+    expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/1.mp3');
+    expect(cubit.titleRadiostation).toBe('Buffering');
+
+    player.report('ready');
+    expect(cubit.state.kind).toBe('PlayinState');
+    expect(cubit.state.isPlaying).toBe(true);
+    expect(cubit.titleRadiostation).toBe('Station 1');
+    expect(kinds).toEqual(['LoadingState', 'LoadingState', 'PlayinState']);
+    await flush();
+    expect(historyIds()).toEqual([1]);
+  });
+
+  it('the same station resumes when paused, without a new history entry, and is ignored while playing', async () => {
+    const { cubit } = await setup();
+    await playing(cubit, light(1));
+    await playing(cubit, light(2));
+    await flush();
+    expect(historyIds()).toEqual([2, 1]);
+
+    const before = cubit.state;
+    const engineCalls = player.calls.length;
+    await cubit.onChooseStation(light(2));
+    expect(cubit.state).toBe(before);
+    expect(player.calls).toHaveLength(engineCalls);
+
+    cubit.playPause();
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: false });
+    const sources = player.callsOf('setAudioSource').length;
+    await cubit.onChooseStation(light(2));
+    expect(player.playing).toBe(true);
+    expect(player.callsOf('setAudioSource')).toHaveLength(sources);
+    await flush();
+    expect(historyIds()).toEqual([2, 1]);
+  });
+
+  it('a station from the history list does not touch the history', async () => {
+    const { cubit } = await setup();
+    await playing(cubit, light(1));
+    await playing(cubit, light(2));
+    await cubit.onChooseStation(light(1), { fromHistory: true });
+    await flush();
+    expect(historyIds()).toEqual([2, 1]);
+  });
+
+  it('drops the late details of a station chosen earlier', async () => {
+    const { cubit } = await setup();
+    catalogue.held.add('station');
+    const first = cubit.onChooseStation(light(1));
+    const second = cubit.onChooseStation(light(2));
+    const [one, two] = catalogue.callsOf('station');
+    two?.resolve(details(2));
+    await second;
+    one?.resolve(details(1));
+    await first;
+    expect(cubit.state.currentStation?.id).toBe(2);
+    expect(cubit.state.currentStation?.city).toBe('Riga');
+    const source = player.source;
+    expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/2.mp3');
+  });
+
+  it('a failed top-songs fetch shows "error" until the next state, and playback goes on', async () => {
+    const { cubit } = await setup();
+    catalogue.held.add('station');
+    catalogue.reply.topSongs = () => undefined;
+    const choice = cubit.onChooseStation(light(1));
+    await flush();
+    expect(cubit.state.kind).toBe('AlertDialogState');
+    expect(cubit.titleRadiostation).toBe('error');
+    catalogue.callsOf('station')[0]?.resolve(details(1));
+    await choice;
+    expect(cubit.state.kind).toBe('PlayerState');
+    expect(cubit.titleRadiostation).toBe('Station 1');
+    expect(cubit.state.currentStation?.topSongs).toBeUndefined();
+    player.report('ready');
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true });
+  });
+
+  it('without details the light station stays current and still plays', async () => {
+    const { cubit } = await setup();
+    catalogue.reply.station = () => undefined;
+    await playing(cubit, light(1));
+    expect(cubit.state.currentStation?.title).toBe('Station 1');
+    expect(cubit.state.currentStation?.playlist).toBeUndefined();
+  });
+
+  it.each([
+    // The alert shows until the merge copies it into a plain state.
+    ['the audio service never started', { adapter: false }, light(1), ['LoadingState', 'AlertDialogState', 'PlayerState']],
+    ['the station has no stream', { adapter: true }, light(1, ''), ['LoadingState', 'LoadingState']],
+  ])('when %s nothing plays', async (_what, options, station, expectedKinds) => {
+    const { cubit, kinds } = await setup(options);
+    await cubit.onChooseStation(station);
+    expect(kinds).toEqual(expectedKinds);
+    expect(cubit.state.isPlaying).toBe(false);
+    if (options.adapter) expect(player.callsOf('play')).toEqual([]);
+  });
+
+  it('choosing another station while one plays shows "Buffering" until the new stream plays', async () => {
+    const { cubit } = await setup();
+    await playing(cubit, light(1));
+    await cubit.onChooseStation(light(2));
+    player.report('buffering');
+    expect(cubit.titleRadiostation).toBe('Buffering');
+    expect(cubit.state.currentStation?.id).toBe(2);
+    player.report('ready');
+    expect(cubit.titleRadiostation).toBe('Station 2');
+  });
+});
+
+describe('PlayerCubit: engine events', () => {
+  it('play from the notification after a pause does not pass through loading', async () => {
+    const { cubit, kinds } = await setup();
+    await playing(cubit);
+    cubit.onStop();
+    await flush();
+    kinds.length = 0;
+    await cubit._audioPlayer?.play();
+    player.report('buffering');
+    player.report('ready');
+    expect(kinds).toEqual(['PlayinState']);
+    expect(cubit.state.isPlaying).toBe(true);
+    expect(cubit.titleRadiostation).toBe('Station 1');
+  });
+
+  it('a playlist day is dropped when playback changes', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    const day = new Date(2026, 2, 4, 12);
+    cubit.onChangeDateOfPlaylist(day);
+    expect(cubit.currentDateOfPlaylistString).toBe('2026-03-04');
+    expect(cubit.isCurrentDatePlayList).toBe(false);
+    expect(catalogue.callsOf('playlist').at(-1)?.date).toBe(day);
+    cubit.onStop();
+    await flush();
+    expect(cubit.state.currentDateTimeOfPlaylist).toBeUndefined();
+    expect(cubit.isCurrentDatePlayList).toBe(true);
+  });
+
+  it('a favourite toggled elsewhere shows at the next engine event', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    await hive.addFavoriteStation(light(1));
+    player.report('ready');
+    expect(cubit.state.isLike).toBe(true);
+  });
+});
+
+describe('PlayerCubit: song refresh', () => {
+  it('an empty playlist gives an empty song on air and keeps polling', async () => {
+    const { cubit } = await setup();
+    catalogue.reply.playlist = () => [];
+    await cubit.onChooseStation(light(1));
+    expect(cubit.state.currentStation?.currentSongs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(catalogue.callsOf('playlist')).toHaveLength(4);
+  });
+
+  it.each([
+    ['01:30 keeps refreshing', 1, 30, 4],
+    ['14:00 stops after the first tick', 14, 0, 2],
+  ])('at %s', async (_what, hour, minute, fetches) => {
+    vi.setSystemTime(new Date(2026, 2, 7, hour, minute, 0));
+    const { cubit } = await setup();
+    await cubit.onChooseStation(light(1));
+    catalogue.reply.playlist = () => [song(9), song(1)];
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(cubit.state.currentStation?.currentSongs?.map((s) => s.song)).toEqual(['Song 9']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(catalogue.callsOf('playlist')).toHaveLength(fetches);
+  });
+
+  it('a refresh for a station that is no longer current is dropped', async () => {
+    const { cubit } = await setup();
+    await cubit.onChooseStation(light(1));
+    catalogue.held.add('playlist');
+    await vi.advanceTimersByTimeAsync(15_000);
+    catalogue.held.delete('playlist');
+    await cubit.onChooseStation(light(2));
+    catalogue.calls.find((c) => c.kind === 'playlist' && c.id === 1 && c.resolve)?.resolve([song(7)]);
+    await flush();
+    expect(cubit.state.currentStation?.id).toBe(2);
+    expect(cubit.state.currentStation?.currentSongs?.map((s) => s.song)).toEqual(['Song 1']);
+  });
+});
+
+describe('PlayerCubit: links', () => {
+  it('an unknown station id leaves the state, switches to the player page and pauses the refresh', async () => {
+    const { cubit, body } = await setup();
+    await playing(cubit);
+    expect(cubit.updateCurentSong.isRunning).toBe(true);
+    body.onChangeTab(PlayerTab.playlist);
+    const before = cubit.state;
+    catalogue.reply.station = () => undefined;
+    await cubit.onChooseStationById(999);
+    expect(cubit.state).toBe(before);
+    expect(body.state).toBe(PlayerTab.player);
+    expect(cubit.updateCurentSong.isRunning).toBe(false);
+  });
+
+  it('a known station id starts it with its details and records it in the history', async () => {
+    const { cubit } = await setup();
+    await cubit.onChooseStationById(7);
+    player.report('ready');
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true });
+    expect(cubit.state.currentStation).toMatchObject({ id: 7, city: 'Riga' });
+    expect(cubit.state.currentStation?.topSongs).toHaveLength(1);
+    await flush();
+    expect(historyIds()).toEqual([7]);
+  });
+});
+
+describe('PlayerCubit: network loss', () => {
+  const probeOnce = async (reachable: boolean) => {
+    probe.reachable = reachable;
+    await vi.advanceTimersByTimeAsync(5_000);
+  };
+
+  it('pauses a playing stream and resumes it when the network returns, then watches again', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    await probeOnce(false);
+    expect(cubit.state.isPlaying).toBe(false);
+    await probeOnce(false);
+    await probeOnce(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(player.playing).toBe(true);
+    player.report('ready');
+    expect(cubit.state.isPlaying).toBe(true);
+    await probeOnce(false);
+    expect(cubit.state.isPlaying).toBe(false);
+  });
+
+  it('a loss while paused changes nothing, and a later loss while playing still pauses', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    cubit.onStop();
+    await flush();
+    const engineCalls = player.calls.length;
+    await probeOnce(false);
+    await probeOnce(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(player.calls).toHaveLength(engineCalls);
+
+    cubit.playPause();
+    player.report('ready');
+    await probeOnce(false);
+    expect(player.playing).toBe(false);
+  });
+});
+
+describe('PlayerCubit: like, share and panel', () => {
+  it('like toggles the favourite and the flag; without a station it does nothing', async () => {
+    const { cubit } = await setup();
+    cubit.onLike();
+    expect(cubit.state.isLike).toBe(false);
+    await playing(cubit);
+    cubit.onLike();
+    expect(cubit.state.isLike).toBe(true);
+    await flush();
+    expect(hive.isLikedStation(light(1))).toBe(true);
+  });
+
+  it('shares the station link, and a song with its cover as subject anchored at the right edge', async () => {
+    const { cubit } = await setup();
+    await cubit.onShare();
+    expect(share.shared).toEqual([]);
+    await cubit.onShareSong(new Song({ song: 'Tune' }));
+    expect(share.shared[0]?.text).toBe('Tune\n');
+    await playing(cubit, light(2045));
+    await cubit.onShare();
+    expect(share.shared[1]?.text).toMatch(/\/2045-api\.html$/);
+    await cubit.onShareSong(song(1));
+    expect(share.shared[2]).toEqual({
+      text: `Artist 1 - Song 1\n${share.shared[1]?.text}`,
+      subject: 'https://radio.test/cover1.png',
+      anchor: { left: 0.999 * 360, top: 80, right: 360, bottom: 720 },
+    });
+    await cubit.onShareSong(new Song({ song: 'No cover' }));
+    expect(share.shared[3]?.subject).toBe('https://radio.test/2045.png');
+  });
+
+  it('follows the panel: open above the closed height, closed at it', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    const states: PlayerState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    cubit.draggableController.onVerticalDragUpdate(-10);
+    cubit.draggableController.onVerticalDragUpdate(-10);
+    expect(cubit.state.isOpen).toBe(true);
+    expect(states).toHaveLength(1);
+    cubit.closePlayerToDown();
+    expect(cubit.state.isOpen).toBe(false);
+    cubit.openPlayerToFullScreen();
+    expect(cubit.draggableController.height).toBe(800);
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isOpen: true, isPlaying: true });
+  });
+});
