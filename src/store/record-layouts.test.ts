@@ -83,7 +83,7 @@ describe('record layouts: golden bytes', () => {
     expect(encode(value)).toEqual(bytes);
     const back = decode(bytes);
     expect(back?.constructor).toBe((value as object).constructor);
-    const expected = value instanceof Station ? new Station({ ...value, lastSong: undefined }) : value;
+    const expected = value instanceof Station ? Object.assign(Object.create(Station.prototype) as Station, value, { lastSong: undefined }) : value;
     expect(back).toEqual(expected);
   });
 
