@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../core/logger';
 import { AppConfig } from './app-config';
 import { ConstsConfigFlavour, crashReportingOptions } from './consts-config-flavour';
@@ -12,6 +12,8 @@ import { selectEdition } from './select-edition';
 import { setSiteOverride, setSiteSetting } from './site-override';
 
 beforeAll(() => logger.setSinks([]));
+// The build setting may be set in the shell that runs the tests.
+beforeEach(() => setSiteSetting(''));
 
 afterEach(() => {
   F.appFlavor = undefined;
