@@ -1,0 +1,55 @@
+import { registry } from '../../core/registry';
+import { AppConsts } from '../../presentation/layout/app-consts';
+import { isTablet, units } from '../../presentation/layout/utils';
+import { useS } from '../../presentation/l10n/use-s';
+import { HiveManager } from '../../store/hive-manager';
+import { RadioStationElement } from '../lists/radio-station-element';
+import { SizeElementStation, sizeW } from '../lists/size-element-station';
+import { chooseStation } from '../lists/use-player-overlay';
+import { useScreenSize } from '../lists/use-screen-size';
+import { SectionHeader } from './section-header';
+import { useBoxVersion } from './use-box-version';
+
+/** The last stations listened to, newest first, in a strip that scrolls sideways. */
+export function HistoryHomeList() {
+  const hive = registry.get(HiveManager);
+  useBoxVersion(() => hive.history.watch());
+  const screen = useScreenSize();
+  const s = useS();
+  const history = safeRead(() => hive.getHistoryStation());
+  if (history.length === 0) return null;
+  const u = units(screen);
+  const tablet = isTablet(screen);
+  const size = tablet ? SizeElementStation.theBiggest : SizeElementStation.big;
+  const gap = tablet ? u.w(24) : u.w(16);
+  return (
+    <section data-testid="history-list" aria-label={s.listeningHistory}>
+      <div style={{ height: u.h(25) }} />
+      <SectionHeader picture="mic_icon" title={s.listeningHistory} />
+      <div style={{ height: u.h(12) }} />
+      <div class="h-scroll" role="list" style={{ height: u.sp(sizeW(size, screen)) + AppConsts.spacerOnHomeScreen, gap, padding: `0 ${u.w(16)}px`, alignItems: 'flex-start' }}>
+        {history.map((station, index) => (
+          <div role="listitem" key={`${station.id}-${index}`} style={{ flex: 'none' }}>
+            <RadioStationElement
+              image={station.image}
+              title={station.title}
+              id={station.id}
+              size={size}
+              showTitle
+              onTap={() => chooseStation(station, true)}
+            />
+          </div>
+        ))}
+        <div style={{ flex: 'none', width: 1 }} />
+      </div>
+    </section>
+  );
+}
+
+export function safeRead<T>(read: () => T[]): T[] {
+  try {
+    return read();
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,74 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'react';
+import { registry } from '../../core/registry';
+import { units } from '../../presentation/layout/utils';
+import { useS } from '../../presentation/l10n/use-s';
+import { useCubit } from '../../presentation/use-cubit';
+import { DashboardCubit } from '../../shell/dashboard/dashboard-cubit';
+import { MainAppBar } from '../../shell/dashboard/main-app-bar';
+import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { HiveManager } from '../../store/hive-manager';
+import { HomeCubit } from '../home-cubit';
+import { useScreenSize } from '../lists/use-screen-size';
+import { FavoritesHomeList } from './favorites-home-list';
+import { HistoryHomeList } from './history-home-list';
+import { RecomendedWidgetList } from './recomended-widget-list';
+import { TimerStripSlot } from './timer-strip-slot';
+
+/**
+ * How close to the end (in pixels) counts as the end of the page: scroll offsets are fractional
+ * on scaled screens, so an exact comparison could never match.
+ */
+export const END_OF_SCROLL_THRESHOLD = 2;
+
+export interface HomeScreenProps {
+  arguments?: unknown;
+  /** The sleep-timer strip shown at the top. */
+  timerStrip?: ComponentChildren;
+}
+
+function hasOnAlarm(): boolean {
+  try {
+    return registry.get(HiveManager).getOnAlarms().length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The start page: history, favourites and the recommended catalogue in one scrolling list. */
+export function HomeScreen({ timerStrip }: HomeScreenProps) {
+  const home = registry.get(HomeCubit);
+  // The frame (and with it the alarm button) is rebuilt on every home state.
+  useCubit(home);
+  useScreenSize();
+  const s = useS();
+  const scroller = useRef<HTMLDivElement>(null);
+  // Back does not leave the start page.
+  useBackHandler(() => undefined);
+
+  const scrollControllerListener = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const end = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < end - END_OF_SCROLL_THRESHOLD) return;
+    const controller = home.currentPagingController;
+    if (controller.nextPageKey === undefined) return;
+    controller.requestNextPage();
+  };
+
+  const dashboard = () => registry.get(DashboardCubit);
+  const alarm = hasOnAlarm();
+  return (
+    <div data-testid="home-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <MainAppBar title={s.radioStantions} onSearch={() => dashboard().onSearch()} onAlarm={alarm ? () => dashboard().onChangeSidebarPage(3) : undefined} />
+      <div ref={scroller} data-testid="home-scroll" onScroll={scrollControllerListener} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <TimerStripSlot>{timerStrip}</TimerStripSlot>
+        <HistoryHomeList />
+        <div style={{ padding: `0 ${units().w(12)}px` }}>
+          <FavoritesHomeList />
+        </div>
+        <RecomendedWidgetList />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { registry } from '../../core/registry';
+import { sh, units } from '../../presentation/layout/utils';
+import { useS } from '../../presentation/l10n/use-s';
+import { useCubit } from '../../presentation/use-cubit';
+import type { StationLight } from '../../records/station-light';
+import { HiveManager } from '../../store/hive-manager';
+import { HomeCubit } from '../home-cubit';
+import { browsingLabels } from '../labels';
+import { PaginatedListWidget } from '../lists/paginated-list-widget';
+import { useScreenSize } from '../lists/use-screen-size';
+import { GenresButton } from './genres-button';
+import { SectionHeader } from './section-header';
+import './home.css';
+
+function cachedFor(home: HomeCubit, genreId: string | undefined): readonly StationLight[] | undefined {
+  try {
+    const hive = registry.get(HiveManager);
+    const key = genreId ?? home.genreOfTop.id;
+    return key === home.genreOfTop.id ? hive.getTopRecomendedStation() : key === undefined ? undefined : hive.getRecomended(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The genre buttons and the paged station grid of the selected genre. */
+export function RecomendedWidgetList() {
+  const home = registry.get(HomeCubit);
+  const state = useCubit(home);
+  const screen = useScreenSize();
+  const s = useS();
+  const u = units(screen);
+  const selectedId = state.selectedGenre?.id;
+  const controller = home.currentPagingController;
+  return (
+    <section data-testid="recommended" aria-label={s.recomended}>
+      <div style={{ height: u.h(12) }} />
+      <SectionHeader picture="note_icon" title={s.recomended} />
+      <div style={{ height: u.w(16) }} />
+      <div class="h-scroll" role="group" aria-label={browsingLabels.genres} data-testid="genres" style={{ height: u.h(34), padding: `0 ${u.w(8)}px` }}>
+        {state.genres?.map((genre, index) => (
+          <GenresButton key={`${genre.id}-${index}`} genre={genre} selected={genre.id === selectedId} onTap={() => home.onChoseGenre(genre)} />
+        ))}
+      </div>
+      <div style={{ height: u.w(16) }} />
+      <div style={{ minHeight: sh(0.5) }}>
+        <div key={selectedId ?? ''} class="grid-fade" data-genre={selectedId ?? ''}>
+          <PaginatedListWidget controller={controller} cachedStations={cachedFor(home, selectedId)} />
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,16 @@
+import { units } from '../../presentation/layout/utils';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { SvgIcon, type IconName } from '../../presentation/widgets/svg-icon';
+import { useScreenSize } from '../lists/use-screen-size';
+
+/** A picture of w(22) by h(22) and a section title. */
+export function SectionHeader({ picture, title, inset }: { picture: IconName; title: string; inset?: number }) {
+  const u = units(useScreenSize());
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${inset ?? u.w(16)}px` }}>
+      <SvgIcon name={picture} width={u.w(22)} height={u.h(22)} />
+      <span style={{ width: u.w(6) }} />
+      <h2 style={{ ...textStyle('titleLarge'), margin: 0 }}>{title}</h2>
+    </div>
+  );
+}

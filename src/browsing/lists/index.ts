@@ -1,0 +1,10 @@
+export { ListViewMobile } from './list-view-mobile';
+export { NoFoundWidget } from './no-found-widget';
+export { PaginatedListWidget } from './paginated-list-widget';
+export { PaginatedStationList } from './paginated-station-list';
+export { PaginatedStationListGrid } from './paginated-station-list-grid';
+export { PlaceHolderWidget } from './place-holder-widget';
+export { RadioStationElement, RadioStationLoadingElement } from './radio-station-element';
+export { RadioStationRowElement } from './radio-station-row-element';
+export { RowForGrid } from './row-for-grid';
+export { SizeElementStation, sizeW } from './size-element-station';

@@ -1,0 +1,115 @@
+import type { PagedListController } from '../../core/paged-list-controller';
+import { AppConsts } from '../../presentation/layout/app-consts';
+import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
+import type { StationLight } from '../../records/station-light';
+import { RadioStationElement, RadioStationLoadingElement } from './radio-station-element';
+import { RowForGrid } from './row-for-grid';
+import { SizeElementStation, tileMetrics } from './size-element-station';
+import { Spinner } from './spinner';
+import { chooseStation } from './use-player-overlay';
+import { usePagedList } from './use-paged-list';
+import { useScreenSize } from './use-screen-size';
+import { VirtualRows } from './virtual-rows';
+
+export interface PaginatedListWidgetProps {
+  controller: PagedListController<number, StationLight>;
+  /** The stored list of the same genre (or of the top stations), shown while no page has arrived. */
+  cachedStations: readonly StationLight[] | undefined;
+}
+
+/**
+ * The home grid. It never asks for pages itself: the home controller asks for the first page
+ * and the home screen for the next one at the end of the page.
+ */
+export function PaginatedListWidget({ controller, cachedStations }: PaginatedListWidgetProps) {
+  const screen = useScreenSize();
+  const { itemList, nextPageKey } = usePagedList(controller);
+  const u = units(screen);
+  const rowCount = gridRowCount(screen);
+
+  if (itemList === undefined) {
+    if (cachedStations && cachedStations.length > 0) {
+      return <StationRows stations={cachedStations} rowCount={rowCount} padding={u.w(12)} />;
+    }
+    return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} padding={u.w(12)} />;
+  }
+  if (itemList.length === 0 && cachedStations && cachedStations.length === 0) return null;
+  const stations = itemList.length > 0 ? itemList : (cachedStations ?? []);
+  return (
+    <div data-testid="station-grid-loaded">
+      <StationRows stations={stations} rowCount={rowCount} padding={isTablet(screen) ? u.w(20) : u.w(24)} />
+      {nextPageKey !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner size={u.w(32)} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function gridRowHeight() {
+  return tileMetrics(SizeElementStation.medium, true).height + units().h(12);
+}
+
+function StationRows({ stations, rowCount, padding }: { stations: readonly StationLight[]; rowCount: number; padding: number }) {
+  const screen = useScreenSize();
+  const rows = RowForGrid.listToList(rowCount, stations);
+  const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
+  return (
+    <div role="list" data-testid="station-grid" style={{ padding: `0 ${padding}px` }}>
+      <VirtualRows
+        count={rows.length}
+        rowHeight={gridRowHeight()}
+        renderRow={(index) => {
+          const row = rows[index];
+          if (!row) return null;
+          return (
+            <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
+              {row.items.map((station) => (
+                <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
+                  <RadioStationElement
+                    image={station.image}
+                    title={station.title}
+                    id={station.id}
+                    size={SizeElementStation.medium}
+                    showTitle
+                    followsPlayer
+                    onTap={() => chooseStation(station)}
+                  />
+                </div>
+              ))}
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function SkeletonRows({ count, rowCount, padding }: { count: number; rowCount: number; padding: number }) {
+  const screen = useScreenSize();
+  const rows = RowForGrid.listToList(
+    rowCount,
+    Array.from({ length: count }, (_, i) => i),
+  );
+  const tilePadding = units(screen).w(4);
+  return (
+    <div data-testid="station-grid-skeleton" aria-busy="true" style={{ padding: `0 ${padding}px` }}>
+      <VirtualRows
+        count={rows.length}
+        rowHeight={gridRowHeight()}
+        renderRow={(index) => (
+          <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: rows[index]?.isFull ? 'space-between' : 'flex-start' }}>
+            {rows[index]?.items.map((i) => (
+              <div key={i} style={{ padding: `0 ${tilePadding}px` }}>
+                <RadioStationLoadingElement size={SizeElementStation.medium} showTitle />
+              </div>
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { PagedListController } from '../../core/paged-list-controller';
+import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
+import type { StationLight } from '../../records/station-light';
+import { NoFoundWidget } from './no-found-widget';
+import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
+import { RadioStationElement } from './radio-station-element';
+import { RowForGrid } from './row-for-grid';
+import { SizeElementStation } from './size-element-station';
+import { chooseStation } from './use-player-overlay';
+import { usePagedList } from './use-paged-list';
+import { useScreenSize } from './use-screen-size';
+import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
+import { VirtualRows } from './virtual-rows';
+
+/** The search results: a scrolling grid that loads its pages by itself. */
+export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
+  const screen = useScreenSize();
+  const value = usePagedList(controller);
+  useFirstPageRequests(controller);
+  const u = units(screen);
+  const tablet = isTablet(screen);
+  const columns = gridRowCount(screen);
+  const side = tablet ? u.w(8) : 0;
+  const cellWidth = (screen.width - 2 * side) / columns;
+  const cellHeight = cellWidth / (tablet ? 0.65 : 0.7);
+  const status = controller.status;
+  const rows = RowForGrid.listToList(columns, value.itemList ?? []);
+
+  let body;
+  if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
+  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => controller.requestNextPage()} />;
+  else if (status === 'noItemsFound') body = <NoFoundWidget />;
+  else
+    body = (
+      <>
+        <div role="list" data-testid="search-results">
+          <VirtualRows
+            count={rows.length}
+            rowHeight={cellHeight}
+            onLastRendered={(last) => requestMoreNear(controller, last, rows.length)}
+            renderRow={(index) => (
+              <div style={{ display: 'flex', height: '100%' }}>
+                {rows[index]?.items.map((station, i) => (
+                  <div role="listitem" key={i} style={{ width: cellWidth, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+                    <RadioStationElement
+                      image={station.image}
+                      title={station.title}
+                      id={station.id}
+                      size={SizeElementStation.medium}
+                      showTitle
+                      followsPlayer
+                      onTap={() => chooseStation(station, false)}
+                    />
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        </div>
+        {status === 'ongoing' && <PageLoadingIndicator first={false} />}
+        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => controller.requestNextPage()} />}
+      </>
+    );
+  return (
+    <div data-testid="search-grid" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', padding: `${u.h(12)}px ${side}px 0` }}>
+      {body}
+    </div>
+  );
+}
