@@ -1,0 +1,379 @@
+/**
+ * The local catalogue service: the catalogue protocol, generated media, the edition's web pages,
+ * station links and the built app, on one HTTP server. With test controls, tests can slow it down,
+ * make one action fail in a chosen way, or take the whole service off the network.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { answerApi, type ApiReply } from './api';
+import { Catalogue, SONG_COUNT } from './catalogue';
+import { settingsFromEnv, type ServiceSettings } from './config';
+import { coverSvg, logoSvg } from './media/artwork';
+import { StreamHub } from './media/stream-hub';
+import { legalPageHtml, pageSlug, stationLinkId } from './pages';
+import { Sessions } from './sessions';
+import { StaticFiles } from './static-files';
+import { ConfigError, updateConfig, type TestConfig } from './test-controls';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const API_PATH = '/api-backend.php';
+const TEST_PREFIX = '/__test/';
+const MEDIA_CACHE = 'public, max-age=86400';
+
+export interface ServiceOptions {
+  readonly settings?: ServiceSettings;
+  /** Folder of the built app; default dist/ of the repository. */
+  readonly appDir?: string;
+  readonly testControls?: boolean;
+  /** Origin written into logo, cover and stream addresses; default: the Host the request came to. */
+  readonly origin?: string;
+  readonly catalogue?: Catalogue;
+  /** Milliseconds since the epoch, for tokens and playlists. */
+  readonly now?: () => number;
+  readonly log?: (line: string) => void;
+}
+
+export interface ServiceStats {
+  requests: Record<string, number>;
+  probes: number;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function json(res: ServerResponse, http: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(http, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+function plain(res: ServerResponse, http: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(http, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), ...headers });
+  res.end(text);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>App not built</title>
+<style>body{margin:0;padding:32px 20px;background:#0f1024;color:#e8e8f0;font:16px/1.6 Arial,Helvetica,sans-serif}code{color:#dcaf59}</style>
+</head><body><h1>App not built</h1>
+<p>The catalogue service is running, but there is no built app to serve yet. Run <code>npm start</code>
+(which builds it) or <code>npx vite build</code>.</p></body></html>
+`;
+
+type BodyResult = { ok: true; text: string } | { ok: false };
+
+function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > limit) {
+        done = true;
+        resolve({ ok: false });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!done) resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') });
+      done = true;
+    });
+    req.on('error', () => {
+      if (!done) resolve({ ok: false });
+      done = true;
+    });
+  });
+}
+
+export class CatalogueService {
+  readonly server: Server;
+  readonly catalogue: Catalogue;
+  readonly settings: ServiceSettings;
+  readonly streams = new StreamHub();
+  readonly sessions = new Sessions();
+  private readonly files: StaticFiles;
+  private readonly held = new Set<ServerResponse>();
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private listenOrigin = 'http://127.0.0.1';
+  private configState: TestConfig;
+  private statsState: ServiceStats = { requests: {}, probes: 0 };
+
+  constructor(private readonly options: ServiceOptions = {}) {
+    this.settings = options.settings ?? settingsFromEnv();
+    this.catalogue = options.catalogue ?? new Catalogue();
+    this.files = new StaticFiles(options.appDir ?? path.join(REPO_ROOT, 'dist'));
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? ((line) => console.error(line));
+    this.configState = this.defaultConfig();
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        this.log(`Request ${req.method} ${req.url} failed: ${e instanceof Error ? e.stack : String(e)}`);
+        if (!res.headersSent) json(res, 500, { status: 500, data: null, message: 'Internal server error' });
+        else res.destroy();
+      });
+    });
+    // Streams are long-lived; the default request timeout would cut them.
+    this.server.requestTimeout = 0;
+  }
+
+  get config(): TestConfig {
+    return this.configState;
+  }
+
+  stats() {
+    return {
+      ...this.statsState,
+      requests: { ...this.statsState.requests },
+      streamListeners: this.streams.listenerCount,
+      streamListenersByStation: this.streams.listenersByStation(),
+      streamConnections: this.streams.connectionCount,
+      sessions: this.sessions.size,
+    };
+  }
+
+  /** Applies a test configuration (the same rules as POST /__test/config). */
+  configure(patch: unknown): TestConfig {
+    const before = this.configState;
+    this.configState = updateConfig(before, patch);
+    if (before.reachable && !this.configState.reachable) this.goOffline();
+    if (before.failAction !== this.configState.failAction) this.releaseHeld();
+    return this.configState;
+  }
+
+  reset(): TestConfig {
+    this.configState = this.defaultConfig();
+    this.statsState = { requests: {}, probes: 0 };
+    this.releaseHeld();
+    return this.configState;
+  }
+
+  async listen(port: number, host = '127.0.0.1'): Promise<string> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+    const address = this.server.address() as AddressInfo;
+    const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    this.listenOrigin = `http://${shown === '0.0.0.0' || shown === '[::]' ? '127.0.0.1' : shown}:${address.port}`;
+    return this.listenOrigin;
+  }
+
+  async close(): Promise<void> {
+    this.streams.close();
+    this.releaseHeld();
+    await new Promise<void>((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  private defaultConfig(): TestConfig {
+    return {
+      tokenLifetimeSeconds: this.settings.tokenLifetimeSeconds,
+      latencyMs: 0,
+      failAction: null,
+      reachable: true,
+      http403: this.settings.http403,
+    };
+  }
+
+  private goOffline(): void {
+    this.streams.cutAll();
+    this.releaseHeld();
+  }
+
+  private releaseHeld(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
+  private originOf(req: IncomingMessage): string {
+    if (this.options.origin) return this.options.origin;
+    const host = req.headers.host;
+    return host && HOST_HEADER.test(host) ? `http://${host}` : this.listenOrigin;
+  }
+
+  private count(action: string): void {
+    this.statsState.requests[action] = (this.statsState.requests[action] ?? 0) + 1;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const pathname = url.pathname;
+    const method = req.method ?? 'GET';
+
+    if (pathname.startsWith(TEST_PREFIX)) {
+      if (!this.options.testControls) return plain(res, 404, 'Not found');
+      return this.handleTestControl(req, res, pathname.slice(TEST_PREFIX.length), method);
+    }
+    if (pathname === '/health') return plain(res, 200, 'ok', { 'cache-control': 'no-store' });
+
+    if (pathname === API_PATH) {
+      if (!this.config.reachable) return void req.socket.destroy();
+      return this.handleApi(req, res, method);
+    }
+    if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+
+    const siteResource = this.isSiteResource(pathname) && !(pageSlug(pathname) && (await this.files.find(pathname)));
+    // Off the network, only the app's own files still load (as they would from a device's cache).
+    if (siteResource && !this.config.reachable) return void req.socket.destroy();
+
+    if (pathname === '/probe') {
+      this.statsState.probes++;
+      res.writeHead(204, { 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+      return void res.end();
+    }
+    let m = /^\/logo\/(\d{1,9})\.svg$/.exec(pathname);
+    if (m) {
+      const station = this.catalogue.station(Number(m[1]));
+      if (!station?.hasLogo) return plain(res, 404, 'No such logo');
+      return this.svg(res, logoSvg(station.id, station.title), method);
+    }
+    m = /^\/cover\/(\d{1,9})\.svg$/.exec(pathname);
+    if (m) {
+      const index = Number(m[1]);
+      if (index >= SONG_COUNT) return plain(res, 404, 'No such cover');
+      return this.svg(res, coverSvg(index), method);
+    }
+    m = /^\/stream\/(\d{1,9})\.mp3$/.exec(pathname);
+    if (m) {
+      const station = this.catalogue.station(Number(m[1]));
+      if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
+      return this.streams.serve(req, res, station);
+    }
+    const linkId = stationLinkId(pathname);
+    if (linkId !== undefined) {
+      const link = `${this.originOf(req)}${pathname}`;
+      res.writeHead(302, { location: `/?link=${encodeURIComponent(link)}`, 'cache-control': 'no-store' });
+      return void res.end();
+    }
+    const file = await this.files.find(pathname);
+    if (file) return this.files.send(req, res, file, pathname);
+    const slug = pageSlug(pathname);
+    if (slug) {
+      const html = legalPageHtml(slug);
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html), 'cache-control': 'no-cache' });
+      return void res.end(method === 'HEAD' ? undefined : html);
+    }
+    // Paths of the app's own pages (no file extension) get the app, so a reload keeps working.
+    if (pathname === '/' || !/\.[A-Za-z0-9]+$/.test(pathname)) {
+      const index = await this.files.find('/index.html');
+      if (index) return this.files.send(req, res, index, '/index.html');
+      if (pathname === '/') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+        return void res.end(method === 'HEAD' ? undefined : NOT_BUILT_PAGE);
+      }
+    }
+    return plain(res, 404, 'Not found');
+  }
+
+  /** Whether the path belongs to the catalogue service or the edition's site rather than to the app. */
+  private isSiteResource(pathname: string): boolean {
+    return (
+      pathname === '/probe' ||
+      /^\/(?:logo|cover|stream)\//.test(pathname) ||
+      stationLinkId(pathname) !== undefined ||
+      pageSlug(pathname) !== undefined
+    );
+  }
+
+  private svg(res: ServerResponse, svg: string, method: string): void {
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml',
+      'content-length': Buffer.byteLength(svg),
+      'cache-control': MEDIA_CACHE,
+      'access-control-allow-origin': '*',
+    });
+    res.end(method === 'HEAD' ? undefined : svg);
+  }
+
+  private async handleApi(req: IncomingMessage, res: ServerResponse, method: string): Promise<void> {
+    const cors = { 'access-control-allow-origin': '*' };
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'content-type, accept',
+        'access-control-max-age': '600',
+      });
+      return void res.end();
+    }
+    if (method !== 'POST') {
+      return json(res, 405, { status: 405, data: null, message: 'Use POST with a JSON body' }, { ...cors, allow: 'POST' });
+    }
+    const body = await readBody(req, this.settings.maxBodyBytes);
+    if (!body.ok) {
+      // Stop reading a body that is too large; the connection is closed after the answer.
+      json(res, 413, { status: 413, data: null, message: `The request body is larger than ${this.settings.maxBodyBytes} bytes` }, { ...cors, connection: 'close' });
+      res.on('finish', () => req.socket.destroy());
+      return;
+    }
+    const reply = answerApi(body.text, {
+      catalogue: this.catalogue,
+      settings: this.settings,
+      sessions: this.sessions,
+      config: this.config,
+      origin: this.originOf(req),
+      nowMs: this.now(),
+      count: (action) => this.count(action),
+    });
+    if (this.config.latencyMs > 0) {
+      await sleep(this.config.latencyMs);
+      if (!this.config.reachable) return void req.socket.destroy();
+    }
+    this.send(res, reply, cors);
+  }
+
+  private send(res: ServerResponse, reply: ApiReply, headers: Record<string, string>): void {
+    switch (reply.kind) {
+      case 'json':
+        return json(res, reply.http, reply.body, headers);
+      case 'text':
+        res.writeHead(reply.http, { 'content-type': reply.contentType, 'content-length': Buffer.byteLength(reply.text), ...headers });
+        return void res.end(reply.text);
+      case 'hold':
+        this.held.add(res);
+        res.on('close', () => this.held.delete(res));
+        return;
+    }
+  }
+
+  private async handleTestControl(req: IncomingMessage, res: ServerResponse, name: string, method: string): Promise<void> {
+    if (name === 'config' && method === 'GET') return json(res, 200, this.config);
+    if (name === 'stats' && method === 'GET') return json(res, 200, this.stats());
+    if (name === 'reset' && method === 'POST') return json(res, 200, this.reset());
+    if (name === 'config' && method === 'POST') {
+      const body = await readBody(req, this.settings.maxBodyBytes);
+      if (!body.ok) return json(res, 413, { error: 'The body is too large' });
+      let patch: unknown;
+      try {
+        patch = JSON.parse(body.text);
+      } catch {
+        return json(res, 400, { error: 'The body is not valid JSON' });
+      }
+      try {
+        return json(res, 200, this.configure(patch));
+      } catch (e) {
+        if (e instanceof ConfigError) return json(res, 400, { error: e.message });
+        throw e;
+      }
+    }
+    return plain(res, 404, 'Unknown test control');
+  }
+}

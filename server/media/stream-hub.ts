@@ -1,0 +1,184 @@
+/**
+ * Endless live MP3 streams. Each tune is encoded once and cached; each station is one channel whose
+ * live position follows the clock. A channel cuts the new frames once per tick and writes the same
+ * buffer to all its listeners, so a thousand listeners cost writes, not encodes. A listener first
+ * gets a burst of the recent past (about four seconds) so playback can start at once.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StationData } from '../catalogue';
+import { encodeLoop, loopSlice, type Mp3Loop } from './mp3-loop';
+import { makeTune } from './tune';
+
+const TICK_MS = 100;
+const BURST_MS = 4000;
+const BURST_MIN_BYTES = 64 * 1024;
+/** A listener that lets this much pile up is not reading; it is dropped rather than buffered forever. */
+const MAX_BACKLOG_BYTES = 2 * 1024 * 1024;
+/** How long the failing streams ("cut", "ends") run after the burst. */
+export const FAILING_STREAM_MS = 3000;
+
+interface Listener {
+  readonly res: ServerResponse;
+  readonly stationId: number;
+}
+
+class Channel {
+  readonly listeners = new Set<Listener>();
+  /** Absolute index of the next frame to go out live. */
+  private next: number;
+
+  constructor(
+    readonly loop: Mp3Loop,
+    private readonly phase: number,
+    nowMs: number,
+  ) {
+    this.next = this.position(nowMs);
+  }
+
+  position(nowMs: number): number {
+    return Math.floor(nowMs / this.loop.frameMs) + this.phase;
+  }
+
+  burstFrames(): number {
+    const avg = this.loop.data.length / this.loop.frameCount;
+    return Math.min(this.loop.frameCount, Math.max(Math.ceil(BURST_MS / this.loop.frameMs), Math.ceil(BURST_MIN_BYTES / avg)));
+  }
+
+  burst(): Buffer {
+    return loopSlice(this.loop, this.next - this.burstFrames(), this.next);
+  }
+
+  /** The frames that became due since the last tick, or nothing. */
+  due(nowMs: number): Buffer | undefined {
+    const target = this.position(nowMs);
+    if (target <= this.next) return undefined;
+    const chunk = loopSlice(this.loop, this.next, target);
+    this.next = target;
+    return chunk;
+  }
+}
+
+export class StreamHub {
+  private readonly loops = new Map<number, Promise<Mp3Loop>>();
+  private readonly channels = new Map<number, Channel>();
+  private readonly pending = new Set<ServerResponse>();
+  private timer: NodeJS.Timeout | undefined;
+  private connections = 0;
+
+  constructor(private readonly clock: () => number = () => performance.timeOrigin + performance.now()) {}
+
+  /** Encodes a tune (once); later calls share the same result. */
+  loopFor(tune: number): Promise<Mp3Loop> {
+    let loop = this.loops.get(tune);
+    if (!loop) {
+      loop = encodeLoop(makeTune(tune));
+      this.loops.set(tune, loop);
+      loop.catch(() => this.loops.delete(tune));
+    }
+    return loop;
+  }
+
+  /** Encodes every tune in the background, one after the other. */
+  async prewarm(tunes: number): Promise<void> {
+    for (let t = 0; t < tunes; t++) await this.loopFor(t);
+  }
+
+  get listenerCount(): number {
+    let n = 0;
+    for (const c of this.channels.values()) n += c.listeners.size;
+    return n;
+  }
+
+  get connectionCount(): number {
+    return this.connections;
+  }
+
+  listenersByStation(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [id, c] of this.channels) if (c.listeners.size > 0) out[String(id)] = c.listeners.size;
+    return out;
+  }
+
+  async serve(req: IncomingMessage, res: ServerResponse, station: StationData): Promise<void> {
+    if (station.stream === 'not-found') {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
+      res.end('This stream is off the air');
+      return;
+    }
+    res.setHeader('content-type', 'audio/mpeg');
+    res.setHeader('cache-control', 'no-cache, no-store');
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('icy-name', station.title);
+    res.setHeader('icy-br', '128');
+    if (req.method === 'HEAD') {
+      res.writeHead(200);
+      res.end();
+      return;
+    }
+    this.pending.add(res);
+    let loop: Mp3Loop;
+    try {
+      loop = await this.loopFor(station.tune);
+    } finally {
+      this.pending.delete(res);
+    }
+    if (res.destroyed || res.writableEnded) return;
+    this.connections++;
+    let channel = this.channels.get(station.id);
+    if (!channel) {
+      // Stations sharing a tune are at different points of it.
+      channel = new Channel(loop, station.id * 37, this.clock());
+      this.channels.set(station.id, channel);
+    }
+    const listener: Listener = { res, stationId: station.id };
+    channel.listeners.add(listener);
+    res.writeHead(200);
+    res.write(channel.burst());
+    const stop = () => this.remove(listener);
+    res.on('close', stop);
+    res.on('error', stop);
+    if (station.stream === 'cut') setTimeout(() => res.destroy(), FAILING_STREAM_MS).unref();
+    if (station.stream === 'ends') setTimeout(() => res.end(), FAILING_STREAM_MS).unref();
+    this.ensureTicking();
+  }
+
+  /** Drops every listener at once, as a lost network would. */
+  cutAll(): void {
+    for (const res of this.pending) res.destroy();
+    for (const c of this.channels.values()) for (const l of c.listeners) l.res.destroy();
+  }
+
+  close(): void {
+    this.cutAll();
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private remove(listener: Listener): void {
+    const channel = this.channels.get(listener.stationId);
+    if (!channel) return;
+    channel.listeners.delete(listener);
+    if (channel.listeners.size === 0) this.channels.delete(listener.stationId);
+    if (this.channels.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  private ensureTicking(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    const now = this.clock();
+    for (const channel of this.channels.values()) {
+      const chunk = channel.due(now);
+      if (!chunk) continue;
+      for (const l of channel.listeners) {
+        if (l.res.writableLength > MAX_BACKLOG_BYTES) l.res.destroy();
+        else l.res.write(chunk);
+      }
+    }
+  }
+}

@@ -1,0 +1,65 @@
+/** Run-time switches that browser and unit tests flip over POST /__test/config (only with --test-controls). */
+
+export const FAIL_MODES = ['no-reply', 'http500', 'non-json', 'null', 'wrong-types', '403-always'] as const;
+export type FailMode = (typeof FAIL_MODES)[number];
+
+export interface FailAction {
+  /** An action name, or "*" for every action. */
+  readonly action: string;
+  readonly mode: FailMode;
+}
+
+export interface TestConfig {
+  readonly tokenLifetimeSeconds: number;
+  readonly latencyMs: number;
+  readonly failAction: FailAction | null;
+  readonly reachable: boolean;
+  readonly http403: boolean;
+}
+
+export class ConfigError extends Error {}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function nonNegativeInt(v: unknown, key: string, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) {
+    throw new ConfigError(`"${key}" must be an integer from 0 to ${max}`);
+  }
+  return v;
+}
+
+function bool(v: unknown, key: string): boolean {
+  if (typeof v !== 'boolean') throw new ConfigError(`"${key}" must be true or false`);
+  return v;
+}
+
+/** Applies a partial update; unknown keys and wrong types are refused as a whole, so nothing half-applies. */
+export function updateConfig(current: TestConfig, patch: unknown): TestConfig {
+  if (!isObject(patch)) throw new ConfigError('The body must be a JSON object');
+  const known = ['tokenLifetimeSeconds', 'latencyMs', 'failAction', 'reachable', 'http403'];
+  const unknown = Object.keys(patch).filter((k) => !known.includes(k));
+  if (unknown.length > 0) throw new ConfigError(`Unknown setting ${unknown.map((k) => `"${k}"`).join(', ')}`);
+  let next = { ...current };
+  if ('tokenLifetimeSeconds' in patch) {
+    next = { ...next, tokenLifetimeSeconds: nonNegativeInt(patch.tokenLifetimeSeconds, 'tokenLifetimeSeconds', 10 * 365 * 86400) };
+  }
+  if ('latencyMs' in patch) next = { ...next, latencyMs: nonNegativeInt(patch.latencyMs, 'latencyMs', 120_000) };
+  if ('reachable' in patch) next = { ...next, reachable: bool(patch.reachable, 'reachable') };
+  if ('http403' in patch) next = { ...next, http403: bool(patch.http403, 'http403') };
+  if ('failAction' in patch) {
+    const f = patch.failAction;
+    if (f === null) next = { ...next, failAction: null };
+    else {
+      if (!isObject(f) || typeof f.action !== 'string' || f.action === '') {
+        throw new ConfigError('"failAction" must be null or {action, mode} with an action name or "*"');
+      }
+      if (typeof f.mode !== 'string' || !(FAIL_MODES as readonly string[]).includes(f.mode)) {
+        throw new ConfigError(`"failAction.mode" must be one of ${FAIL_MODES.join(', ')}`);
+      }
+      next = { ...next, failAction: { action: f.action, mode: f.mode as FailMode } };
+    }
+  }
+  return next;
+}
