@@ -1,0 +1,52 @@
+import { inject } from '../../core/registry';
+import { useCubit } from '../../presentation/use-cubit';
+import { AppConsts } from '../../presentation/layout/app-consts';
+import { h, w } from '../../presentation/layout/utils';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { shellColors } from '../../shell/dashboard/shell-colors';
+import { LikeIcon } from '../controls/like-icon';
+import { PlayPauseIcon } from '../controls/play-pause-icon';
+import { RadioIcon } from '../controls/radio-icon';
+import { controlLabels } from '../controls/labels';
+import { PlayerCubit } from '../player-cubit';
+import { LoadingState } from '../player-state';
+import './player-views.css';
+
+const gap = (units: number) => <span style={{ width: `${w(units)}px`, flex: 'none' }} />;
+
+/** The mini player: play or pause, the station, the song on air and the like button. */
+export function ClosedPlayer() {
+  const player = inject(PlayerCubit);
+  const state = useCubit(player);
+  const station = state.currentStation;
+  const song = station?.lastSongFromCurentSong;
+  const loading = state instanceof LoadingState;
+  return (
+    <div class="closed-player" data-testid="closed-player" style={{ height: `${AppConsts.heightOfPlayerClose}px`, background: shellColors.miniPlayer }}>
+      {gap(16)}
+      <PlayPauseIcon size={h(32)} playing={loading ? undefined : state.isPlaying} onTap={() => player.playPause()} />
+      {gap(18)}
+      <RadioIcon size={h(42)} image={station?.image} />
+      {gap(12)}
+      <button
+        type="button"
+        class="closed-player__text"
+        aria-label={`${controlLabels.openPlayer}: ${player.titleRadiostation}`}
+        data-testid="closed-player-text"
+        onClick={() => player.openPlayerToFullScreen()}
+      >
+        <span class="closed-player__title" data-testid="closed-player-title" style={{ ...textStyle('labelMedium') }}>
+          {player.titleRadiostation}
+        </span>
+        {song ? (
+          <span key={song} class="closed-player__song" style={{ ...textStyle('bodySmall'), color: shellColors.secondary }}>
+            {song}
+          </span>
+        ) : null}
+      </button>
+      {gap(12)}
+      <LikeIcon size={w(32)} liked={state.isLike} onTap={() => player.onLike()} />
+      {gap(16)}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { inject } from '../../core/registry';
+import { useCubit } from '../../presentation/use-cubit';
+import { useS } from '../../presentation/l10n/use-s';
+import { h, isTablet } from '../../presentation/layout/utils';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { shellColors } from '../../shell/dashboard/shell-colors';
+import { BodyOutletCubit, PlayerTab } from '../body-outlet-cubit';
+import { PlayerCubit } from '../player-cubit';
+import './player-views.css';
+
+/** The tabs the panel offers now: the player always, the lists once they hold songs. */
+export function availableTabs(player: Pick<PlayerCubit, 'showPlaylist' | 'showTopSongs'>): PlayerTab[] {
+  const tabs = [PlayerTab.player];
+  if (player.showPlaylist) tabs.push(PlayerTab.playlist);
+  if (player.showTopSongs) tabs.push(PlayerTab.topSongs);
+  return tabs;
+}
+
+/** The pill-shaped tab strip of the opened player panel. */
+export function IndexTabPlayer() {
+  const s = useS();
+  const player = inject(PlayerCubit);
+  const outlet = inject(BodyOutletCubit);
+  useCubit(player);
+  const current = useCubit(outlet);
+  const tabs = availableTabs(player);
+  const height = isTablet() ? h(36) : h(30);
+  const labels: Record<PlayerTab, string> = { [PlayerTab.player]: s.player, [PlayerTab.playlist]: s.playlist, [PlayerTab.topSongs]: s.topSongs };
+  return (
+    <div key={tabs.join()} class="index-tab-player" role="tablist" data-testid="player-tabs" style={{ height: `${height}px`, width: '100%' }}>
+      {tabs.map((tab) => {
+        const selected = tab === current;
+        return (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            class="index-tab-player__tab"
+            aria-selected={selected}
+            onClick={() => outlet.onChangeTab(tab)}
+            style={{ ...textStyle('labelSmall'), height: `${h(28)}px`, color: selected ? shellColors.primary : shellColors.secondary }}
+          >
+            {labels[tab]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

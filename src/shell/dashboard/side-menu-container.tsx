@@ -1,0 +1,212 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from './side-bar-key';
+import { releaseVelocity, trimSamples } from '../../player/views/release-velocity';
+import type { PointerSample } from '../../player/views/release-velocity';
+import './dashboard.css';
+
+const DURATION_MS = 200;
+const TOUCH_SLOP = 10;
+const FLING_VELOCITY = 300;
+
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+/**
+ * The opening animation of the side menu, 0 (shut) to 1 (open). Frames write the page's
+ * transform directly, so a slide or drag re-renders nothing.
+ */
+class SlideAnimation implements SideBarContainer {
+  value = 0;
+  animationStatus: AnimationStatus = 'dismissed';
+  menuWidth = 0;
+  page: HTMLElement | null = null;
+  menu: HTMLElement | null = null;
+  readonly #listeners: AnimationStatusListener[] = [];
+  #frame = 0;
+
+  get isOpen(): boolean {
+    return this.animationStatus === 'completed' || this.animationStatus === 'forward';
+  }
+
+  open(): void {
+    this.animateTo(1);
+  }
+
+  close(): void {
+    this.animateTo(0);
+  }
+
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.#listeners.push(listener);
+  }
+
+  removeAllStatusListeners(): void {
+    this.#listeners.length = 0;
+  }
+
+  /** Moves to `value` at once (a drag step); the status follows the direction and the ends. */
+  set(value: number, direction: 'forward' | 'reverse'): void {
+    this.value = Math.min(1, Math.max(0, value));
+    this.#setStatus(this.value === 1 ? 'completed' : this.value === 0 ? 'dismissed' : direction);
+    this.apply();
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.#frame);
+    this.#frame = 0;
+  }
+
+  animateTo(target: 0 | 1): void {
+    this.stop();
+    const from = this.value;
+    const duration = reducedMotion() ? 0 : DURATION_MS * Math.abs(target - from);
+    const direction = target === 1 ? 'forward' : 'reverse';
+    if (duration === 0) {
+      this.set(target, direction);
+      return;
+    }
+    this.#setStatus(direction);
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      const eased = 1 - (1 - t) * (1 - t);
+      if (t >= 1) {
+        this.#frame = 0;
+        this.set(target, direction);
+        return;
+      }
+      this.value = from + (target - from) * eased;
+      this.apply();
+      this.#frame = requestAnimationFrame(step);
+    };
+    this.#frame = requestAnimationFrame(step);
+  }
+
+  apply(): void {
+    if (this.page) this.page.style.transform = this.value === 0 ? '' : `translate3d(${-this.value * this.menuWidth}px, 0, 0)`;
+    if (this.menu) {
+      const hidden = this.value === 0;
+      this.menu.style.visibility = hidden ? 'hidden' : 'visible';
+      this.menu.toggleAttribute('inert', hidden);
+    }
+  }
+
+  #setStatus(status: AnimationStatus): void {
+    if (status === this.animationStatus) return;
+    this.animationStatus = status;
+    for (const listener of [...this.#listeners]) listener(status);
+  }
+}
+
+export interface SideMenuContainerProps {
+  sideBarKey: SideBarKey;
+  menuWidth: number;
+  /** Width of the strip at the page's right edge where a drag opens the menu. */
+  edgeWidth: number;
+  menu: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The sliding container: the menu sits on the right under the page, and opening moves the page
+ * to the left by the menu's width over 200 ms. A horizontal drag from the right edge opens it; a
+ * drag on the open menu or on the moved page shuts it.
+ */
+export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, children }: SideMenuContainerProps) {
+  const animation = useRef<SlideAnimation>(undefined as unknown as SlideAnimation);
+  animation.current ??= new SlideAnimation();
+  const slide = animation.current;
+  const root = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const menuBox = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    slide.page = page.current;
+    slide.menu = menuBox.current;
+    slide.menuWidth = menuWidth;
+    slide.apply();
+  });
+
+  useEffect(() => {
+    sideBarKey.attach(slide);
+    return () => {
+      sideBarKey.detach(slide);
+      slide.stop();
+    };
+  }, [sideBarKey, slide]);
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return undefined;
+    let drag:
+      | { id: number; startX: number; startY: number; startValue: number; active: boolean; samples: PointerSample[] }
+      | undefined;
+
+    const onDown = (event: PointerEvent) => {
+      if (drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      const bounds = element.getBoundingClientRect();
+      const closed = slide.value === 0 && slide.animationStatus === 'dismissed';
+      if (closed && event.clientX < bounds.right - edgeWidth) return;
+      drag = { id: event.pointerId, startX: event.clientX, startY: event.clientY, startValue: slide.value, active: false, samples: [] };
+    };
+
+    const onMove = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id) return;
+      const dx = event.clientX - drag.startX;
+      const dy = event.clientY - drag.startY;
+      if (!drag.active) {
+        if (Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(dy)) {
+          if (Math.abs(dy) > TOUCH_SLOP) drag = undefined;
+          return;
+        }
+        drag.active = true;
+        drag.startX = event.clientX;
+        drag.startValue = slide.value;
+        slide.stop();
+        element.setPointerCapture(event.pointerId);
+      }
+      const now = event.timeStamp;
+      drag.samples.push({ t: now, at: event.clientX });
+      trimSamples(drag.samples, now);
+      const previous = slide.value;
+      const next = drag.startValue - (event.clientX - drag.startX) / Math.max(1, slide.menuWidth);
+      slide.set(next, next >= previous ? 'forward' : 'reverse');
+      event.preventDefault();
+    };
+
+    const onUp = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id) return;
+      const ended = drag;
+      drag = undefined;
+      if (!ended.active) return;
+      // Leftward movement opens the menu, so a negative velocity opens.
+      const velocity = releaseVelocity(ended.samples, event.timeStamp);
+      if (velocity <= -FLING_VELOCITY) slide.animateTo(1);
+      else if (velocity >= FLING_VELOCITY) slide.animateTo(0);
+      else slide.animateTo(slide.value >= 0.5 ? 1 : 0);
+    };
+
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onUp);
+    return () => {
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onUp);
+    };
+  }, [slide, edgeWidth]);
+
+  return (
+    <div ref={root} class="dashboard" data-testid="dashboard">
+      <div ref={menuBox} class="dashboard__menu" style={{ width: `${menuWidth}px`, touchAction: 'none' }} data-testid="side-menu">
+        {menu}
+      </div>
+      <div ref={page} class="dashboard__page" data-testid="dashboard-page">
+        {children}
+        <div class="dashboard__edge" style={{ width: `${edgeWidth}px` }} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { inject } from '../../core/registry';
+import { PlayerCubit } from '../../player/player-cubit';
+import { controlLabels } from '../../player/controls/labels';
+import { useCubit } from '../../presentation/use-cubit';
+import { useS } from '../../presentation/l10n/use-s';
+import { h, isTablet, w } from '../../presentation/layout/utils';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { SvgIcon } from '../../presentation/widgets/svg-icon';
+import type { IconName } from '../../presentation/widgets/svg-icon';
+import { DashboardCubit } from './dashboard-cubit';
+import { DashboardPage } from './dashboard-state';
+import { shellColors } from './shell-colors';
+import { VersionWidget } from './version-widget';
+import './dashboard.css';
+
+/** Closes the player panel, then selects the page or runs the action. */
+export function onTapField(page: number): void {
+  inject(PlayerCubit).closePlayerToDown();
+  inject(DashboardCubit).onChangeSidebarPage(page);
+}
+
+interface OptionProps {
+  text: string;
+  icon: IconName;
+  onTap: () => void;
+  selected: boolean;
+}
+
+function OptionOfSidebar({ text, icon, onTap, selected }: OptionProps) {
+  const opacity = selected ? 1 : 0.5;
+  return (
+    <button
+      type="button"
+      class="sidebar__option"
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      style={{ padding: `${h(10)}px ${w(16)}px`, color: shellColors.secondary }}
+    >
+      <span style={{ opacity, display: 'flex', flex: 'none' }} aria-hidden="true">
+        <SvgIcon name={icon} width={18} height={18} color={shellColors.secondary} />
+      </span>
+      <span style={{ width: `${w(6)}px`, flex: 'none' }} />
+      <span class="sidebar__text" style={{ ...textStyle(isTablet() ? 'labelLarge' : 'labelMedium'), color: shellColors.secondary, opacity }}>
+        {text}
+      </span>
+    </button>
+  );
+}
+
+function Divider() {
+  return (
+    <div role="separator" style={{ height: `${h(18)}px`, width: '100%', display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div style={{ height: `${h(1)}px`, minHeight: '1px', margin: `0 ${w(16)}px`, flex: 1, background: shellColors.onPrimary }} />
+    </div>
+  );
+}
+
+/** The side menu: pages, actions and the foot. */
+export function Sidebar() {
+  const s = useS();
+  const { page } = useCubit(inject(DashboardCubit));
+  return (
+    <nav class="sidebar" aria-label={controlLabels.menu} data-testid="sidebar">
+      <div style={{ height: `${h(15)}px`, flex: 'none' }} />
+      <OptionOfSidebar text={s.radioStantions} icon="music_tune_icon" onTap={() => onTapField(DashboardPage.home)} selected={page === DashboardPage.home} />
+      <OptionOfSidebar text={s.timer} icon="timer_icon" onTap={() => onTapField(DashboardPage.timer)} selected={page === DashboardPage.timer} />
+      <OptionOfSidebar text={s.alarmClock} icon="alarm_icon" onTap={() => onTapField(DashboardPage.alarm)} selected={page === DashboardPage.alarm} />
+      <Divider />
+      <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />
+      <OptionOfSidebar text={s.contacts} icon="contacts_icon" onTap={() => onTapField(DashboardPage.contacts)} selected={false} />
+      <OptionOfSidebar text={s.shareApp} icon="share_icon" onTap={() => onTapField(DashboardPage.shareApp)} selected={false} />
+      <Divider />
+      <OptionOfSidebar text={s.privacyPolicy} icon="document_icon" onTap={() => onTapField(DashboardPage.privacy)} selected={page === DashboardPage.privacy} />
+      <div style={{ flex: '1 1 auto' }} />
+      <VersionWidget />
+    </nav>
+  );
+}
