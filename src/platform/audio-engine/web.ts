@@ -65,6 +65,9 @@ class WebAudioPlayer implements AudioPlayer {
     on('emptied', () => this.#move('idle'));
     on('error', () => {
       logger.error('audio element error', audio.error?.code, audio.error?.message);
+      // A failed load leaves the element "not paused" with nothing playing; say honestly that it stopped.
+      audio.pause();
+      this.#syncPlaying(false);
       this.#move('idle');
     });
     on('play', () => this.#syncPlaying());

@@ -1,0 +1,60 @@
+import { WebAudioPlayer } from '../../../src/platform/audio-engine/web';
+import { webDeviceInfo } from '../../../src/platform/device-info/web';
+import { webMediaSession } from '../../../src/platform/media-session/web';
+import { installPlatform } from '../../../src/platform/platform';
+import { initAudioService, mediaItemOf } from '../../../src/player/my-audio-handler';
+
+/**
+ * Test page: the real browser engine and media session behind the audio adapter. The stream
+ * address comes from ?stream=; the test reads the element and the session through `window.playerHarness`.
+ */
+const params = new URLSearchParams(location.search);
+const stream = params.get('stream') ?? '';
+const title = params.get('title') ?? 'Harness FM';
+
+// Keep the session's action handlers so the test can press the lock-screen buttons.
+const actions = new Map<string, MediaSessionActionHandler | null>();
+const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+navigator.mediaSession.setActionHandler = (action, handler) => {
+  actions.set(action, handler);
+  setActionHandler(action, handler);
+};
+
+let engine: WebAudioPlayer | undefined;
+installPlatform({
+  audioEngine: {
+    createPlayer: () => {
+      engine = new WebAudioPlayer();
+      return engine;
+    },
+  },
+  mediaSession: webMediaSession,
+  deviceInfo: webDeviceInfo,
+});
+
+const handler = await initAudioService();
+
+const harness = {
+  start: () => handler.addQueueItem(mediaItemOf({ stream, title }, undefined)),
+  pause: () => handler.pause(),
+  resume: () => handler.resume(),
+  press: (action: MediaSessionAction) => actions.get(action)?.({ action }),
+  snapshot: () => {
+    const audio = engine?.element;
+    const published = handler.playbackState.value;
+    return {
+      paused: audio?.paused ?? true,
+      currentTime: audio?.currentTime ?? 0,
+      src: audio?.currentSrc ?? '',
+      processingState: published.processingState,
+      playing: published.playing,
+      controls: published.controls.map((c) => c.label),
+      queueLength: handler.queue.value.length,
+      sessionTitle: navigator.mediaSession.metadata?.title ?? null,
+      sessionState: navigator.mediaSession.playbackState,
+    };
+  },
+};
+(window as unknown as { playerHarness: typeof harness }).playerHarness = harness;
+document.getElementById('start')?.addEventListener('click', () => void harness.start());
+document.body.dataset['ready'] = 'true';

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Snapshot = {
+  paused: boolean;
+  currentTime: number;
+  src: string;
+  processingState: string;
+  playing: boolean;
+  controls: string[];
+  queueLength: number;
+  sessionTitle: string | null;
+  sessionState: string;
+};
+type Harness = { pause(): Promise<void>; resume(): Promise<void>; press(action: string): void; snapshot(): Snapshot };
+
+const snapshot = (page: Page) => page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.snapshot());
+const call = (page: Page, what: 'pause' | 'resume') =>
+  page.evaluate((op) => (window as unknown as { playerHarness: Harness }).playerHarness[op](), what);
+const press = (page: Page, action: string) => page.evaluate((a) => (window as unknown as { playerHarness: Harness }).playerHarness.press(a), action);
+
+async function expectAdvancing(page: Page) {
+  const from = (await snapshot(page)).currentTime;
+  await expect.poll(async () => (await snapshot(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(from + 0.5);
+}
+
+async function open(page: Page, baseURL: string | undefined, streamPath: string) {
+  const stream = `${baseURL}${streamPath}`;
+  await page.goto(`${process.env.HARNESS_URL}/tests/browser/harness/player.html?stream=${encodeURIComponent(stream)}&title=Harness%20FM`);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  return stream;
+}
+
+test.describe('audio engine and media session in the browser', () => {
+  test('plays a live stream, shows it in the media session, pauses and resumes', async ({ page, baseURL }) => {
+    const stream = await open(page, baseURL, '/stream/1.mp3');
+    await page.getByRole('button', { name: 'Start' }).click();
+
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ paused: false, processingState: 'ready', playing: true, src: stream });
+    await expectAdvancing(page);
+    expect(await snapshot(page)).toMatchObject({ sessionTitle: 'Harness FM', sessionState: 'playing', controls: ['Previous', 'Pause', 'Stop', 'Next'] });
+
+    await call(page, 'pause');
+    await expect.poll(() => snapshot(page)).toMatchObject({ paused: true, playing: false, sessionState: 'paused', controls: ['Previous', 'Play', 'Stop', 'Next'] });
+    const stoppedAt = (await snapshot(page)).currentTime;
+    await page.waitForTimeout(700);
+    expect((await snapshot(page)).currentTime).toBe(stoppedAt);
+
+    await call(page, 'resume');
+    await expect.poll(() => snapshot(page)).toMatchObject({ paused: false, playing: true, sessionState: 'playing' });
+    await expectAdvancing(page);
+  });
+
+  test('the lock-screen buttons pause, and play reopens the stream as a new queue entry', async ({ page, baseURL }) => {
+    await open(page, baseURL, '/stream/2.mp3');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready', queueLength: 1 });
+
+    await press(page, 'pause');
+    await expect.poll(() => snapshot(page)).toMatchObject({ paused: true, playing: false });
+
+    await press(page, 'play');
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ paused: false, playing: true, processingState: 'ready', queueLength: 2 });
+    await expectAdvancing(page);
+
+    await press(page, 'stop');
+    await expect.poll(() => snapshot(page)).toMatchObject({ paused: true, playing: false, processingState: 'idle', sessionState: 'none' });
+  });
+
+  test('a stream that does not exist ends idle and not playing', async ({ page, baseURL }) => {
+    await open(page, baseURL, '/stream/999999.mp3');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ processingState: 'idle', playing: false, paused: true });
+  });
+});
