@@ -338,7 +338,8 @@ export class Box<T> {
 
   /** Takes back a change that did not reach the file, unless a later change has since replaced a key. */
   #undo(change: Change<T>): void {
-    for (const item of change.items) {
+    // Backwards, so a key changed twice in one batch returns to its value before the batch.
+    for (const item of [...change.items].reverse()) {
       if (this.#entries.get(item.key) === item.after) {
         if (item.before) this.#entries.set(item.key, item.before);
         else this.#entries.delete(item.key);
