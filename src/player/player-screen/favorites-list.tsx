@@ -1,0 +1,14 @@
+import { registry } from '../../core/registry';
+import { HiveManager } from '../../store/hive-manager';
+import { safeRead } from '../../browsing/home/history-home-list';
+import { useBoxVersion } from '../../browsing/home/use-box-version';
+import { StationStrip } from './station-strip';
+
+/** The listener's favourites, following the store live; nothing when there are none. */
+export function FavoritesList() {
+  const hive = registry.get(HiveManager);
+  useBoxVersion(() => hive.favorites.watch());
+  const favorites = safeRead(() => hive.getFavoritesStation());
+  if (favorites.length === 0) return <div data-testid="favorites-strip" />;
+  return <StationStrip stations={favorites} testId="favorites-strip" />;
+}
