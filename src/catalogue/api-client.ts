@@ -65,7 +65,7 @@ export class ApiClient {
   }
 
   async #request(action: string, data: BaseApiModel | undefined, page: number, limit: number | undefined, repeated: boolean): Promise<ApiResponse> {
-    if (this.#setupError !== undefined || this.#endpoint === undefined || this.#http === undefined) throw this.#setupError;
+    if (this.#endpoint === undefined || this.#http === undefined) throw this.#setupError ?? new Error('The catalogue client is not set up');
     const token = action === AUTH_ACTION ? undefined : sharedUtil.getToken();
     const request = new BaseRequest({ action, client: ConstApi.apiClient, token, page, limit: limit ?? AppConsts.usualyLimit });
     const body = JSON.stringify(request.toJsonWithAddition(data));
@@ -79,6 +79,7 @@ export class ApiClient {
     }
 
     const decoded = decode(reply.body, action);
+    // A JSON null is "nothing usable came back", not a malformed reply.
     const envelope = decoded === null ? undefined : BaseData.fromJson(decoded);
     const result = new ApiResponse({
       envelope,
@@ -100,11 +101,9 @@ export class ApiClient {
 }
 
 function decode(body: string, action: string): unknown {
-  let value: unknown;
   try {
-    value = JSON.parse(body);
+    return JSON.parse(body) as unknown;
   } catch {
     throw new JsonTypeError(`The reply to "${action}" is not JSON`);
   }
-  return value;
 }

@@ -4,7 +4,10 @@ import { BaseNetwork, requireArray, requireData } from './base-network';
 import type { BaseModel } from './base-model';
 import { SearchRequestModel } from './search-request-model';
 
-/** The genre list, the stations of a genre and the top stations. Never throws. */
+/**
+ * The genre list, the stations of a genre and the top stations. Never throws.
+ * The store gets its own copy of each list, so what a caller later does to its result is never stored.
+ */
 export class GenresNetwork extends BaseNetwork {
   async getGenres(limit: number): Promise<BaseModel<Genre[]>> {
     const result = await this.guard('Loading the genres', async () => {
@@ -12,7 +15,7 @@ export class GenresNetwork extends BaseNetwork {
       return requireArray(requireData(reply), 'genres', Genre.fromJson);
     });
     const list = result.data;
-    if (list) this.handOver('the genres', (hive) => hive.addGenres(list));
+    if (list) this.handOver('the genres', (hive) => hive.addGenres([...list]));
     return result;
   }
 
@@ -22,7 +25,7 @@ export class GenresNetwork extends BaseNetwork {
       return requireArray(requireData(reply), 'stations', StationLight.fromJson);
     });
     const list = result.data;
-    if (list) this.handOver(`the stations of genre ${genreId}`, (hive) => hive.addRecomendedStation(genreId, list));
+    if (list) this.handOver(`the stations of genre ${genreId}`, (hive) => hive.addRecomendedStation(genreId, [...list]));
     return result;
   }
 
@@ -32,7 +35,7 @@ export class GenresNetwork extends BaseNetwork {
       return requireArray(requireData(reply), 'stations', StationLight.fromJson);
     });
     const list = result.data;
-    if (list) this.handOver('the top stations', (hive) => hive.addTopRecomendedStation(list));
+    if (list) this.handOver('the top stations', (hive) => hive.addTopRecomendedStation([...list]));
     return result;
   }
 }
