@@ -67,6 +67,15 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
     };
   }, [dashboard]);
 
+  // Keyboards close the menu with Escape, as a tap on the cover does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && dashboard.state.isSideBarOpen) dashboard.onHide();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dashboard]);
+
   // Exactly one drawer listener, attached anew after each drawn frame.
   useEffect(() => {
     const container = dashboard.sideBarKey.currentState;

@@ -1,0 +1,194 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** Design height of the screen classes the two projects use (phone 360x800, tablet 800x1280 upright). */
+function designHeight(page: Page): number {
+  const { width, height } = page.viewportSize()!;
+  const shortest = Math.min(width, height);
+  const aspect = Math.max(width, height) / shortest;
+  if (shortest > 598) return aspect > 1.7 ? 1920 : 1366;
+  return aspect > 2 ? 800 : 640;
+}
+
+const closedHeight = (page: Page) => (72 * page.viewportSize()!.height) / designHeight(page);
+
+class Dashboard {
+  constructor(readonly page: Page) {}
+
+  readonly menuButton = () => this.page.getByTestId('main-app-bar').getByRole('button', { name: 'Menu' });
+  readonly sideMenu = () => this.page.getByTestId('side-menu');
+  readonly cover = () => this.page.getByTestId('dashboard-cover');
+  readonly panel = () => this.page.getByTestId('player-panel');
+  readonly route = () => this.page.locator('[data-route]');
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.route()).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+  }
+
+  async menuIsOpen(open: boolean): Promise<void> {
+    await expect(this.sideMenu()).toBeVisible({ visible: open });
+    await expect(this.cover()).toHaveCount(open ? 1 : 0);
+  }
+
+  async chooseStation(): Promise<void> {
+    await this.page.getByTestId('station-grid').getByRole('button').first().click();
+    await expect(this.page.getByTestId('closed-player')).toBeVisible();
+  }
+
+  async panelHeight(): Promise<number> {
+    return (await this.panel().boundingBox())?.height ?? 0;
+  }
+
+  async expectPanel(state: 'closed' | 'open'): Promise<void> {
+    const target = state === 'open' ? this.page.viewportSize()!.height : closedHeight(this.page);
+    await expect.poll(() => this.panelHeight()).toBeCloseTo(target, 0);
+    await expect(this.page.getByTestId(state === 'open' ? 'body-outlet' : 'closed-player')).toBeVisible();
+  }
+
+  /** A pointer drag in small steps; `restMs` waits before lifting so the release has no speed. */
+  async drag(from: Locator, dx: number, dy: number, { steps = 12, restMs = 0 } = {}): Promise<void> {
+    const box = (await from.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= steps; i++) await this.page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    if (restMs) await this.page.waitForTimeout(restMs);
+    await this.page.mouse.up();
+  }
+}
+
+let dash: Dashboard;
+
+test.beforeEach(async ({ page }) => {
+  dash = new Dashboard(page);
+  await dash.open();
+});
+
+test.describe('side menu', () => {
+  test('opens from the menu button and closes with a tap on the page', async ({ page }, info) => {
+    await dash.menuIsOpen(false);
+    await dash.menuButton().click();
+    await dash.menuIsOpen(true);
+    const menu = page.getByTestId('sidebar');
+    for (const name of ['Radio Stations', 'Timer', 'Alarm clock', 'Rate app', 'Contacts', 'Share app', 'Privacy Policy']) {
+      await expect(menu.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(menu.getByRole('button', { name: 'Radio Stations' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('version-widget')).toContainText('Brentwold');
+    const menuBox = (await dash.sideMenu().boundingBox())!;
+    const expectedWidth = page.viewportSize()!.width > 598 ? (220 * page.viewportSize()!.width) / 1024 : page.viewportSize()!.width / 2;
+    expect(menuBox.width).toBeCloseTo(expectedWidth, 0);
+    await page.screenshot({ path: `test-results/shell-menu-${info.project.name}.png` });
+
+    await dash.cover().click({ position: { x: 20, y: 300 } });
+    await dash.menuIsOpen(false);
+    await expect(dash.route()).toHaveAttribute('data-route', '/home');
+  });
+
+  test('dragging the open menu shut clears the open flag', async () => {
+    await dash.menuButton().click();
+    await dash.menuIsOpen(true);
+    await dash.drag(dash.cover(), 200, 0);
+    await dash.menuIsOpen(false);
+    // The next menu tap opens it again instead of closing a menu believed open.
+    await dash.menuButton().click();
+    await dash.menuIsOpen(true);
+  });
+
+  test('a drag from the right edge opens the menu', async ({ page }) => {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 3, height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(width - 3 - i * 20, height / 2);
+    await page.mouse.up();
+    await dash.menuIsOpen(true);
+  });
+
+  test('choosing "Timer" with the panel open closes panel and menu and shows the timer page', async ({ page }) => {
+    await dash.chooseStation();
+    await page.getByTestId('closed-player-text').click();
+    await dash.expectPanel('open');
+    await page.getByTestId('player-menu-button').click();
+    await dash.menuIsOpen(true);
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Timer' }).click();
+    await dash.menuIsOpen(false);
+    await dash.expectPanel('closed');
+    await expect(dash.route()).toHaveAttribute('data-route', '/timer');
+  });
+
+  test('the privacy page loads in the frame, refuses the video site and back returns home', async ({ page }) => {
+    await dash.menuButton().click();
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(dash.route()).toHaveAttribute('data-route', '/webView');
+    await expect(page.getByTestId('main-app-bar')).toContainText('Privacy Policy');
+    const frameElement = page.getByTestId('web-view-frame');
+    await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-forms');
+    await expect(frameElement).toHaveAttribute('referrerpolicy', 'no-referrer');
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+
+    await frame.locator('#video-link').click();
+    await page.waitForTimeout(300);
+    await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+    await frame.locator('#local-link').click();
+    await expect(frame.locator('h1')).toHaveText('Terms Of Use');
+
+    const address = page.url();
+    await page.goBack();
+    await expect(dash.route()).toHaveAttribute('data-route', '/home');
+    expect(page.url()).toBe(address);
+  });
+
+  test('the app bar shows search on the home page and back elsewhere', async ({ page }) => {
+    const bar = page.getByTestId('main-app-bar');
+    await expect(bar.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await dash.menuButton().click();
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Timer' }).click();
+    await expect(dash.route()).toHaveAttribute('data-route', '/timer');
+    await expect(page.getByTestId('main-app-bar').getByRole('button', { name: 'Search' })).toHaveCount(0);
+  });
+});
+
+test.describe('player panel', () => {
+  test('takes no space before a station is chosen', async ({ page }) => {
+    expect(await dash.panelHeight()).toBe(0);
+    await expect(page.getByTestId('player-spacer')).toHaveCSS('height', '0px');
+  });
+
+  test('shows the mini player at 72 units, opens by dragging up and closes by a downward fling', async ({ page }, info) => {
+    await dash.chooseStation();
+    await dash.expectPanel('closed');
+    const spacer = await page.getByTestId('player-spacer').boundingBox();
+    expect(spacer?.height).toBeCloseTo(closedHeight(page), 0);
+
+    await dash.drag(page.getByTestId('closed-player-text'), 0, -300);
+    await dash.expectPanel('open');
+    await expect(page.getByTestId('player-tabs').getByRole('tab', { name: 'Player' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `test-results/shell-panel-${info.project.name}.png` });
+
+    await dash.drag(page.getByTestId('player-app-bar'), 0, 120, { steps: 4 });
+    await dash.expectPanel('closed');
+  });
+
+  test('a slow release below half the screen closes, the close arrow closes', async ({ page }) => {
+    await dash.chooseStation();
+    await dash.drag(page.getByTestId('closed-player-text'), 0, -150, { restMs: 250 });
+    await dash.expectPanel('closed');
+    await page.getByTestId('closed-player-text').click();
+    await dash.expectPanel('open');
+    await page.getByTestId('close-player').click();
+    await dash.expectPanel('closed');
+  });
+});
+
+test('back on the home page never leaves the app', async ({ page }) => {
+  const address = page.url();
+  await page.goBack();
+  await page.goBack();
+  await expect(dash.route()).toHaveAttribute('data-route', '/home');
+  expect(page.url()).toBe(address);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
