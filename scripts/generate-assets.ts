@@ -5,22 +5,43 @@
  *   npx tsx scripts/generate-assets.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { playingAnimationJson } from './assets/animation';
+import { EDITION_ICONS } from './assets/editions';
 import { fontsCss } from './assets/fonts';
+import { ICONS, iconSvg } from './assets/icons';
+import { appIconPng, launcherIconPng, radioPlaceholderPng } from './assets/pictures';
+import { silentWav } from './assets/sound';
 import { themeColorsCss } from './assets/theme-colors';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-let written = 0;
-
-function write(path: string, content: string | Uint8Array): void {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  writeFileSync(full, content);
-  written += 1;
+/** Every generated file by its path in the repository. */
+export function buildAssets(root: string): Map<string, string | Uint8Array> {
+  const files = new Map<string, string | Uint8Array>();
+  files.set('src/presentation/theme/fonts.css', fontsCss(root));
+  files.set('src/presentation/theme/theme-colors.css', themeColorsCss());
+  for (const [name, drawing] of Object.entries(ICONS)) files.set(`public/assets/images/svg/${name}.svg`, iconSvg(drawing));
+  files.set('public/assets/images/png/radio_asset.png', radioPlaceholderPng());
+  files.set('public/assets/data/animations/animation_played_station.json', playingAnimationJson());
+  files.set('public/assets/data/sound/reset_source.wav', silentWav());
+  EDITION_ICONS.forEach(([name, code], index) => {
+    // Spread the hues by the golden angle so neighbours in the list never look alike.
+    files.set(`public/assets/app_icons/${name}_icon.png`, launcherIconPng(code, (index * 137.508) % 360));
+  });
+  files.set('public/icons/icon-192.png', appIconPng(192, false));
+  files.set('public/icons/icon-512.png', appIconPng(512, false));
+  files.set('public/icons/icon-maskable-512.png', appIconPng(512, true));
+  return files;
 }
 
-write('src/presentation/theme/fonts.css', fontsCss(root));
-write('src/presentation/theme/theme-colors.css', themeColorsCss());
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-console.log(`generate-assets: ${written} files under ${relative(process.cwd(), root) || '.'}`);
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const files = buildAssets(root);
+  for (const [path, content] of files) {
+    const full = join(root, path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, content);
+  }
+  console.log(`generate-assets: wrote ${files.size} files`);
+}

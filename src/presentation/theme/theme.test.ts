@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontsCss } from '../../../scripts/assets/fonts';
-import { themeColorsCss } from '../../../scripts/assets/theme-colors';
 import { AppTheme } from './app-theme';
 import { Elevation } from './elevation';
 import { linearGradient, palette, schemeColors, withOpacity } from './palette';
@@ -18,11 +16,6 @@ describe('palette', () => {
     expect(new Set(opaque.map((c) => c.toUpperCase())).size).toBe(29);
     expect(palette.drawerBackground).toBe('#151726');
     expect(palette.scrim).toBe(withOpacity('#25282E', 0.4));
-  });
-
-  it('committed stylesheets match the constants and the installed fonts', () => {
-    expect(read('src/presentation/theme/theme-colors.css')).toBe(themeColorsCss());
-    expect(read('src/presentation/theme/fonts.css')).toBe(fontsCss(root.pathname));
   });
 
   it('theme.css keeps one design whatever the system scheme and stops text inflation', () => {
