@@ -33,6 +33,8 @@ export interface ServiceOptions {
   /** Milliseconds since the epoch, for tokens and playlists. */
   readonly now?: () => number;
   readonly log?: (line: string) => void;
+  /** How long the deliberately failing streams run; default a few seconds. */
+  readonly failingStreamMs?: number;
 }
 
 export interface ServiceStats {
@@ -101,7 +103,7 @@ export class CatalogueService {
   readonly server: Server;
   readonly catalogue: Catalogue;
   readonly settings: ServiceSettings;
-  readonly streams = new StreamHub();
+  readonly streams: StreamHub;
   readonly sessions = new Sessions();
   private readonly files: StaticFiles;
   private readonly held = new Set<ServerResponse>();
@@ -116,6 +118,7 @@ export class CatalogueService {
     this.catalogue = options.catalogue ?? new Catalogue();
     this.files = new StaticFiles(options.appDir ?? path.join(REPO_ROOT, 'dist'));
     this.now = options.now ?? Date.now;
+    this.streams = new StreamHub(options.failingStreamMs);
     this.log = options.log ?? ((line) => console.error(line));
     this.configState = this.defaultConfig();
     this.server = createServer((req, res) => {

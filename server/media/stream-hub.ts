@@ -14,7 +14,7 @@ const BURST_MS = 4000;
 const BURST_MIN_BYTES = 64 * 1024;
 /** A listener that lets this much pile up is not reading; it is dropped rather than buffered forever. */
 const MAX_BACKLOG_BYTES = 2 * 1024 * 1024;
-/** How long the failing streams ("cut", "ends") run after the burst. */
+/** How long the failing streams ("cut", "ends") run after the burst, unless told otherwise. */
 export const FAILING_STREAM_MS = 3000;
 
 interface Listener {
@@ -65,7 +65,10 @@ export class StreamHub {
   private timer: NodeJS.Timeout | undefined;
   private connections = 0;
 
-  constructor(private readonly clock: () => number = () => performance.timeOrigin + performance.now()) {}
+  constructor(
+    private readonly failingStreamMs = FAILING_STREAM_MS,
+    private readonly clock: () => number = () => performance.timeOrigin + performance.now(),
+  ) {}
 
   /** Encodes a tune (once); later calls share the same result. */
   loopFor(tune: number): Promise<Mp3Loop> {
@@ -137,8 +140,8 @@ export class StreamHub {
     const stop = () => this.remove(listener);
     res.on('close', stop);
     res.on('error', stop);
-    if (station.stream === 'cut') setTimeout(() => res.destroy(), FAILING_STREAM_MS).unref();
-    if (station.stream === 'ends') setTimeout(() => res.end(), FAILING_STREAM_MS).unref();
+    if (station.stream === 'cut') setTimeout(() => res.destroy(), this.failingStreamMs).unref();
+    if (station.stream === 'ends') setTimeout(() => res.end(), this.failingStreamMs).unref();
     this.ensureTicking();
   }
 
