@@ -4,6 +4,7 @@ import { webCrashReporting } from './crash-reporting/web';
 import { webDeviceInfo } from './device-info/web';
 import { webDisplay } from './display/web';
 import { webEnvFile } from './env-file/web';
+import { webFiles } from './files/web';
 import { webHttp } from './http/web';
 import { webLocales } from './locales/web';
 import { webMail } from './mail/web';
@@ -25,6 +26,7 @@ export function webPlatform(): Partial<Platform> {
     deviceInfo: webDeviceInfo,
     display: webDisplay,
     envFile: webEnvFile,
+    files: webFiles(),
     http: webHttp,
     locales: webLocales,
     mail: webMail,

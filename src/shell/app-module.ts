@@ -1,0 +1,54 @@
+import { registry, single } from '../core/registry';
+import type { Binding } from '../core/registry';
+import { initToken } from '../catalogue/init-token';
+import { AppLinkManager } from '../links/app-link-manager';
+import { ConnectionCubit } from '../links/connection-cubit';
+import { BodyOutletCubit } from '../player/body-outlet-cubit';
+import { PlayerCubit } from '../player/player-cubit';
+import { HiveManager } from '../store/hive-manager';
+import { homeModuleBindings } from './app-routes';
+import { DashboardCubit } from './dashboard/dashboard-cubit';
+import { HomeModule } from './home-module';
+import { HomeRoute } from './routes/home-route';
+import { navigate } from './routes/navigate-mixin';
+import { SplashCubit } from './splash/splash-cubit';
+import type { SubsystemSteps } from './splash/startup-steps';
+import { createStartupSteps } from './splash/startup-steps';
+
+/** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
+export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
+  return {
+    initAlarmScheduler: async () => {},
+    initStore: async () => {
+      await registry.get(HiveManager).asyncInit();
+    },
+    initToken: () => initToken(),
+    initPlayer: () => registry.get(PlayerCubit).asyncInit(),
+    initAppLinks: () => registry.get(AppLinkManager).init(),
+    navigateHome: () => navigate(new HomeRoute()),
+    ...overrides,
+  };
+}
+
+/**
+ * The root registrations, in this order; all are single instances created when the batch is
+ * committed, so the connection probe and the player's network listener start here.
+ */
+export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Binding[] {
+  return [
+    single(SplashCubit, () => new SplashCubit(createStartupSteps(steps))),
+    single(ConnectionCubit, () => new ConnectionCubit()),
+    single(DashboardCubit, () => new DashboardCubit()),
+    single(BodyOutletCubit, () => new BodyOutletCubit()),
+    single(PlayerCubit, () => new PlayerCubit()),
+    single(AppLinkManager, () => new AppLinkManager()),
+    single(HiveManager, () => new HiveManager()),
+  ];
+}
+
+export const AppModule = {
+  commit(steps?: SubsystemSteps): void {
+    HomeModule.configure(homeModuleBindings());
+    registry.commit(appModuleBinds(steps));
+  },
+};

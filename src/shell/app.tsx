@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import type { RouteEntry } from './routes/router';
+import { isDashboardPath, router } from './routes/router';
+import { DashBoardScreen } from './dashboard/dashboard-screen';
+import { SplashScreen } from './splash/splash-screen';
+import { playerPages } from './app-routes';
+import { platform } from '../platform/platform';
+import { useS } from '../presentation/l10n/use-s';
+import '../presentation/theme/theme.css';
+
+function useRoute(): RouteEntry {
+  const [route, setRoute] = useState(router.current);
+  useEffect(() => router.changes.listen(setRoute), []);
+  return route;
+}
+
+function useScreenKey(): string {
+  const [size, setSize] = useState(() => platform('screen').size());
+  useEffect(() => platform('screen').onChange(setSize), []);
+  return `${size.width}x${size.height}`;
+}
+
+/** A tap that no control takes closes the on-screen keyboard. */
+function releaseFocus(event: PointerEvent): void {
+  const target = event.target as HTMLElement | null;
+  if (target?.closest('input, textarea, select, button, a, [role="button"], [contenteditable="true"], [tabindex]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+/** The root of the user interface: the splash page, then the dashboard that hosts every other page. */
+export function App() {
+  const route = useRoute();
+  useS();
+  // Design units are recomputed from the window on every rebuild; a new size rebuilds the tree.
+  const screenKey = useScreenKey();
+  const pages = useState(playerPages)[0];
+  return (
+    <div class="app-root" data-screen={screenKey} onPointerDown={(e) => releaseFocus(e as unknown as PointerEvent)} style={{ height: '100%' }}>
+      {isDashboardPath(route.path) ? <DashBoardScreen playerPages={pages} /> : <SplashScreen />}
+    </div>
+  );
+}

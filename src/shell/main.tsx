@@ -1,0 +1,44 @@
+/**
+ * The entry point. The edition comes from the build (EDITION=...), is stored first, and
+ * everything else is derived from it; then the common start runs.
+ */
+import { render } from 'preact';
+import { setListenerErrorSink } from '../core/event-stream';
+import { logger } from '../core/logger';
+import { LINK_HANDED_OVER, webLinkReceiver } from '../platform/link-receiver/web';
+import { installPlatform } from '../platform/platform';
+import { webPlatform } from '../platform/web-platform';
+import { startLocaleWatch } from '../presentation/l10n/locale-watch';
+import { App } from './app';
+import { AppModule } from './app-module';
+import { initAppConfigFromPlatform } from './editions/init-app-config';
+import { selectEdition } from './editions/select-edition';
+import { setSiteOverride } from './editions/site-override';
+
+async function main(): Promise<void> {
+  selectEdition(__EDITION__);
+  setSiteOverride(window.location.origin);
+  const linkReceiver = webLinkReceiver();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  // A station link opened while the app runs in another tab went to that tab.
+  if (await linkReceiver.handedOver) {
+    root.textContent = LINK_HANDED_OVER;
+    return;
+  }
+  installPlatform({ ...webPlatform(), linkReceiver });
+  setListenerErrorSink((error) => logger.error('A listener failed', error));
+  await initAppConfigFromPlatform();
+  AppModule.commit();
+  startLocaleWatch();
+  render(<App />, root);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));
+  }
+}
+
+main().catch((error: unknown) => {
+  logger.error('The app could not start', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+});
