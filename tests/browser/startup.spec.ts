@@ -30,12 +30,15 @@ test.describe('start-up', () => {
     const expected = tablet ? Math.min(0.7 * viewport.height, viewport.width) : 0.7 * viewport.width;
     expect(box.width).toBeCloseTo(expected, 0);
     expect(box.height).toBeCloseTo(expected, 0);
+    const animation = (await splash.getByTestId('playing-animation').boundingBox())!;
+    expect(animation.width).toBeCloseTo(0.3 * (tablet ? viewport.height : viewport.width), 0);
+    expect(animation.y).toBeGreaterThan(box.y + box.height);
     await expect(splash.getByRole('button')).toHaveCount(0);
     await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
 
     release();
     await expect(splash).toBeHidden({ timeout: 20_000 });
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('a missing environment file stops on the splash screen with a way to retry', async ({ page }) => {
@@ -45,17 +48,17 @@ test.describe('start-up', () => {
     await expect(failure).toBeVisible();
     await expect(failure).toContainText('environment file');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
 
     await page.unroute(ENV_FILE);
     await failure.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('splash-failure')).toHaveCount(0);
   });
 
   test('uncaught errors after start-up are kept as fatal crash reports', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown in a timer');

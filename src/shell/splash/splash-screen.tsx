@@ -4,6 +4,7 @@ import type { ValueStream } from '../../core/event-stream';
 import { platform } from '../../platform/platform';
 import type { ScreenSize } from '../../platform/screen/port';
 import { isTablet } from '../../presentation/layout/utils';
+import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { SplashCubit } from './splash-cubit';
 
@@ -20,11 +21,6 @@ function useValue<T>(stream: ValueStream<T>): T {
 }
 
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-/** Placeholder for the looping start-up animation. */
-function SplashAnimation({ size }: { size: number }) {
-  return <div data-testid="splash-animation" aria-hidden="true" style={{ width: size, height: size, flex: 'none' }} />;
-}
 
 /**
  * The first screen: the installed edition's icon over the looping animation. It shows no texts
@@ -55,7 +51,7 @@ export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCu
         style={{ width: iconSide, height: iconSide, flex: 'none', objectFit: 'contain' }}
       />
       <div style={{ flex: 1 }} />
-      <SplashAnimation size={animationSide} />
+      <PlayingAnimation size={animationSide} running />
       <div style={{ flex: 2 }} />
       {failure && <StartupFailureNotice step={failure.step} />}
     </div>
