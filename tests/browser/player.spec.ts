@@ -72,3 +72,65 @@ test.describe('audio engine and media session in the browser', () => {
     await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ processingState: 'idle', playing: false, paused: true });
   });
 });
+
+type ControllerSnapshot = { kind: string; isPlaying: boolean; title: string; src: string; paused: boolean; currentTime: number; sessionTitle: string | null };
+type ControllerHarness = {
+  choose(id: number): Promise<void>;
+  playPause(): void;
+  press(action: string): void;
+  network(reachable: boolean): void;
+  takeKinds(): string[];
+  snapshot(): ControllerSnapshot;
+};
+const controller = <T>(page: Page, run: (h: ControllerHarness, arg: number | boolean | string) => T, arg: number | boolean | string = 0) =>
+  page.evaluate(({ body, value }) => {
+    const h = (window as unknown as { playerHarness: ControllerHarness }).playerHarness;
+    return new Function('h', 'arg', `return (${body})(h, arg)`)(h, value) as T;
+  }, { body: run.toString(), value: arg });
+const state = (page: Page) => controller(page, (h) => h.snapshot());
+
+async function openController(page: Page, baseURL: string | undefined) {
+  await page.goto(`${process.env.HARNESS_URL}/tests/browser/harness/player-controller.html?streams=${encodeURIComponent(baseURL ?? '')}`);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+async function playingStation(page: Page, id: number) {
+  await expect.poll(() => state(page), { timeout: 20_000 }).toMatchObject({ kind: 'PlayinState', isPlaying: true, title: `Station ${id}` });
+  const from = (await state(page)).currentTime;
+  await expect.poll(async () => (await state(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(from + 0.5);
+}
+
+test.describe('player controller over the browser engine', () => {
+  test('the later of two quick station choices wins, and the media session shows it', async ({ page, baseURL }) => {
+    await openController(page, baseURL);
+    await controller(page, (h) => {
+      void h.choose(3);
+      void h.choose(4);
+    });
+    await playingStation(page, 4);
+    expect(await state(page)).toMatchObject({ src: `${baseURL}/stream/4.mp3`, sessionTitle: 'Station 4' });
+  });
+
+  test('play from the lock screen after a pause does not show loading', async ({ page, baseURL }) => {
+    await openController(page, baseURL);
+    await controller(page, (h) => h.choose(5));
+    await playingStation(page, 5);
+    await controller(page, (h) => h.playPause());
+    await expect.poll(() => state(page)).toMatchObject({ kind: 'PlayinState', isPlaying: false, paused: true });
+    await controller(page, (h) => h.takeKinds());
+
+    await controller(page, (h) => h.press('play'));
+    await playingStation(page, 5);
+    expect(await controller(page, (h) => h.takeKinds())).toEqual(['PlayinState:true']);
+  });
+
+  test('a network loss pauses the stream and its return resumes it', async ({ page, baseURL }) => {
+    await openController(page, baseURL);
+    await controller(page, (h) => h.choose(6));
+    await playingStation(page, 6);
+    await controller(page, (h) => h.network(false));
+    await expect.poll(() => state(page)).toMatchObject({ isPlaying: false, paused: true });
+    await controller(page, (h) => h.network(true));
+    await playingStation(page, 6);
+  });
+});

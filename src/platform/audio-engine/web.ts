@@ -62,7 +62,10 @@ class WebAudioPlayer implements AudioPlayer {
       if (this.#state === 'buffering' && audio.readyState >= HAVE_FUTURE_DATA) this.#move('ready');
     });
     on('ended', () => this.#onEnded());
-    on('emptied', () => this.#move('idle'));
+    // Our own source changes empty the element too; only an element left without a source is idle.
+    on('emptied', () => {
+      if (!audio.hasAttribute('src') && this.#hls === undefined && this.#pendingAttach === undefined) this.#move('idle');
+    });
     on('error', () => {
       logger.error('audio element error', audio.error?.code, audio.error?.message);
       // A failed load leaves the element "not paused" with nothing playing; say honestly that it stopped.
@@ -136,13 +139,21 @@ class WebAudioPlayer implements AudioPlayer {
     this.#playing = true;
     this.#publish();
     const attaching = this.#pendingAttach;
-    if (attaching) await attaching;
+    if (attaching) {
+      try {
+        await attaching;
+      } catch {
+        return; // reported by the source hand-over
+      }
+    }
     if (!this.#playing) return;
     try {
       await this.#audio.play();
     } catch (error) {
       // Autoplay refusals and loads interrupted by a newer source land here.
       logger.info('audio play() was refused or interrupted', error);
+      // A refused play loads nothing (no preload), so nothing is loading either.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && this.#audio.paused) this.#move('idle');
     }
     this.#syncPlaying();
   }
@@ -228,12 +239,24 @@ class WebAudioPlayer implements AudioPlayer {
       this.#pendingAttach = attach;
       try {
         await attach;
+      } catch (error) {
+        if (generation === this.#generation) {
+          // Without the HLS library nothing will load: report a stopped, idle player.
+          this.#audio.pause();
+          this.#syncPlaying(false);
+          this.#move('idle');
+        }
+        throw error;
       } finally {
         if (this.#pendingAttach === attach) this.#pendingAttach = undefined;
       }
       return;
     }
+    this.#pendingAttach = undefined;
     audio.src = url.href;
+    // Published at once, before a following play() flips the playing flag: a restart after a
+    // pause must read "loading while stopped", not "playing" on the old buffer.
+    this.#move('loading');
   }
 
   async #attachHls(url: URL, generation: number): Promise<void> {
