@@ -43,7 +43,8 @@ export type TextRole = keyof typeof TYPE_SCALE;
 export const TEXT_ROLES = Object.keys(TYPE_SCALE) as TextRole[];
 
 /** A CSS style object for inline `style`; spread it and override `color` where a screen needs. */
-export interface TextStyle {
+// A type alias, not an interface, so it is assignable to the view layer's CSS property map.
+export type TextStyle = {
   fontFamily: string;
   fontSize: string;
   fontWeight: number;
@@ -51,7 +52,7 @@ export interface TextStyle {
   lineHeight: number;
   letterSpacing: string;
   color: string;
-}
+};
 
 const MUTED_PRIMARY = withOpacity(schemeColors.primary, 0.5);
 

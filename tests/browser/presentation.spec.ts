@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { getDesignSize } from '../../src/presentation/layout/utils';
+import { palette, schemeColors } from '../../src/presentation/theme/palette';
+
+const harness = (query = '') => `${process.env.HARNESS_URL}/tests/browser/harness/presentation.html${query}`;
+
+async function open(page: Page, query = '') {
+  await page.goto(harness(query));
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+/** Computed background of every swatch, plus the page's own. */
+function swatchColours(page: Page) {
+  return page.evaluate(() => {
+    const out: Record<string, string> = { body: getComputedStyle(document.body).backgroundColor };
+    for (const el of document.querySelectorAll<HTMLElement>('[data-swatch]')) out[el.dataset.swatch ?? ''] = getComputedStyle(el).backgroundColor;
+    return out;
+  });
+}
+
+/** "#RRGGBB" or "#RRGGBBAA" or "rgba(r, g, b, a)" in the form getComputedStyle reports. */
+function computed(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
+  if (!hex) return color;
+  const [r, g, b] = [hex[1], hex[2], hex[3]].map((p) => parseInt(p ?? '0', 16));
+  if (hex[4] === undefined) return `rgb(${r}, ${g}, ${b})`;
+  const alpha = parseInt(hex[4], 16) / 255;
+  return alpha === 0 ? `rgba(${r}, ${g}, ${b}, 0)` : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
+}
+
+test.describe('texts in the device language', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the German table, the fixed samples and re-chooses on a language change', async ({ page }) => {
+    await open(page);
+    const device = page.getByTestId('device-texts');
+    await expect(device.locator('[data-key=player]')).toHaveText('Radio');
+    await expect(device.locator('[data-key=minutes]')).toHaveText('15 Minuten');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.getByTestId('ukrainian-texts').locator('[data-key=player]')).toHaveText('Радіо');
+    await expect(page.getByTestId('ukrainian-texts').locator('[data-key=minutes]')).toHaveText('15 хвилини');
+
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['nb-NO', 'en-GB'] });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(device.locator('[data-key=player]')).toHaveText('Spiller');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'no');
+  });
+
+  test('an unsupported device language falls back to the edition language', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['ja-JP'] }));
+    await open(page, '?edition=uk');
+    await expect(page.getByTestId('device-texts').locator('[data-key=favorites]')).toHaveText('Обране');
+  });
+});
+
+test('the colours are the palette and do not follow the system colour scheme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await open(page);
+  const light = await swatchColours(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const dark = await swatchColours(page);
+  expect(dark).toEqual(light);
+
+  expect(light.body).toBe(computed(schemeColors.background));
+  for (const [name, value] of Object.entries(palette)) expect([name, light[`palette-${name}`]]).toEqual([name, computed(value)]);
+  expect(light['color-onPrimary']).toBe(computed(schemeColors.onPrimary));
+  expect(Object.keys(light)).toHaveLength(1 + Object.keys(schemeColors).length + Object.keys(palette).length);
+});
+
+test('text sizes come from the screen scaler with the bundled fonts, never from the network', async ({ page }) => {
+  const external: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(process.env.HARNESS_URL ?? '')) external.push(request.url());
+  });
+  await open(page, '?section=type');
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const loaded = await Promise.all(['800 20px Montserrat', '300 12px Montserrat', '700 20px Inter', '500 16px Montserrat'].map((f) => document.fonts.load(f, 'Жж Ää')));
+    return loaded.map((list) => list.length);
+  });
+  expect(faces.every((n) => n > 0)).toBe(true);
+
+  const screen = page.viewportSize() ?? { width: 360, height: 800 };
+  const scale = screen.width / getDesignSize(screen).width;
+  const fontSize = (role: string) => page.locator(`[data-role=${role}]`).evaluate((el) => getComputedStyle(el).fontSize);
+  expect(await fontSize('titleLarge')).toBe(`${Math.round(20 * scale * 100) / 100}px`);
+  expect(await fontSize('heading32')).toBe(`${Math.round(32 * scale * 100) / 100}px`);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'))).toBe('100%');
+  expect(external).toEqual([]);
+
+  await page.getByTestId('type-scale').screenshot({ path: `test-results/presentation-type-scale-${test.info().project.name}.png` });
+});
+
+test('every icon loads and draws in the colour it is given', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/assets/images/svg/') && !response.ok()) failed.push(response.url());
+  });
+  await open(page, '?section=icons');
+  const icons = page.locator('[data-icon]');
+  await expect(icons).toHaveCount(27);
+  const urls = await icons.evaluateAll((els) => els.map((el) => getComputedStyle(el).webkitMaskImage));
+  for (const url of urls) expect(url).toMatch(/^url\(".*\/assets\/images\/svg\/\w+\.svg"\)$/);
+  const statuses = await page.evaluate(
+    (list) => Promise.all(list.map(async (u) => (await fetch(u.slice(5, -2))).headers.get('content-type'))),
+    urls,
+  );
+  for (const type of statuses) expect(type).toContain('image/svg+xml');
+  await expect(page.getByRole('img', { name: 'favorite_icon' })).toHaveCSS('background-color', computed(palette.liked));
+  expect(failed).toEqual([]);
+  await page.getByTestId('icons').screenshot({ path: `test-results/presentation-icons-${test.info().project.name}.png` });
+});
+
+test('the playing animation loads its player only when shown, runs, pauses and stands still', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await open(page);
+  await page.waitForLoadState('networkidle');
+  expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+
+  await page.getByRole('button', { name: 'Show animation' }).click();
+  const running = page.getByTestId('running').getByTestId('playing-animation');
+  const still = page.getByTestId('still').getByTestId('playing-animation');
+  await expect(running).toHaveAttribute('data-ready', 'true');
+  await expect(still).toHaveAttribute('data-ready', 'true');
+  expect(requested.some((u) => u.includes('lottie'))).toBe(true);
+
+  const shapes = (root: typeof running) => root.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
+  await expect(running.locator('svg path')).toHaveCount(4);
+  const first = await shapes(running);
+  await expect.poll(() => shapes(running)).not.toBe(first);
+
+  const stillFrame = await shapes(still);
+  await page.waitForTimeout(300);
+  expect(await shapes(still)).toBe(stillFrame);
+
+  await page.getByRole('button', { name: 'Toggle' }).click();
+  await expect(running).toHaveAttribute('data-running', 'false');
+  const paused = await shapes(running);
+  await page.waitForTimeout(300);
+  expect(await shapes(running)).toBe(paused);
+});
