@@ -41,7 +41,7 @@ export const messages: MessageTable = {
   timer: 'Ajastin',
   topSongs: 'Suosituimmat',
   topSongsIsEmpty: 'Suosituimpia kappaleita ei vielä ole',
-  turnOffIn: 'Sammuta ajan kuluttua',
+  turnOffIn: 'Sammutusaika',
   workingDays: 'Arkipäivät',
   monday: 'Maanantai',
   tuesday: 'Tiistai',
