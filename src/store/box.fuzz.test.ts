@@ -207,12 +207,12 @@ async function fuzz(seed: number, steps: number): Promise<void> {
         model.reopened();
       }
     } else {
-      // Several changes started together: memory sees each at once, the file gets them in order.
+      // Several changes made in one turn: memory sees each at once, the file gets them in one append.
       const pairs: [BoxKey, unknown][] = Array.from({ length: 2 + r.int(4) }, () => [randomKey(), r.next() < 0.3 ? DELETED : randomValue(r)]);
       op = `${pairs.length} concurrent changes`;
       model.raise(pairs);
       await Promise.all(pairs.map(([k, v]) => (v === DELETED ? box.delete(k) : box.put(k, v))));
-      for (const p of pairs) model.written([p]);
+      model.written(pairs);
     }
     if (process.env.FUZZ_TRACE) console.log(step, op, fail, box.keys);
     check(step, op);

@@ -160,6 +160,8 @@ describe('box', () => {
   });
 
   describe('a failed append', () => {
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
     it('is cut from the file and undone in memory, and later writes go on', async () => {
       const files = testFiles();
       let box = await openTestBox<string>(files);
@@ -167,14 +169,17 @@ describe('box', () => {
       const before = files.bytes(paths.data);
       const seen: BoxKey[] = [];
       box.watch().listen((k) => seen.push(k));
+      const release = files.holdWrites();
       files.failNextWrites(1, 5);
       const failing = box.putAll([[1, 'lost'], [2, 'lost too']]);
+      await tick();
       const next = box.put(3, 'three');
       expect(box.values).toEqual(['lost', 'lost too', 'three']);
+      release();
       await expect(failing).rejects.toThrow(/Simulated write failure/);
       await next;
       expect(box.values).toEqual(['kept', 'three']);
-      expect(seen).toEqual([1, 2, 3, 1, 2]);
+      expect(seen).toEqual([1, 2, 3, 2, 1]);
       expect(files.bytes(paths.data)?.subarray(0, before!.length)).toEqual(before);
       box = await reopen(files, box);
       expect(box.values).toEqual(['kept', 'three']);
@@ -184,18 +189,37 @@ describe('box', () => {
       const files = testFiles();
       const box = await openTestBox<string>(files);
       await box.put('k', 'stored');
+      let release = files.holdWrites();
       files.failNextWrites(1);
       const a = box.put('k', 'a');
+      await tick();
       const b = box.put('k', 'b');
+      release();
       await expect(a).rejects.toThrow();
       await b;
       expect(box.get('k')).toBe('b');
+      release = files.holdWrites();
       files.failNextWrites(2);
       const c = box.put('k', 'c');
+      await tick();
       const d = box.delete('k');
+      release();
       await expect(c).rejects.toThrow();
       await expect(d).rejects.toThrow();
       expect(box.get('k')).toBe('b');
+    });
+
+    it('fails together with the changes made in the same turn, which shared its append', async () => {
+      const files = testFiles();
+      const box = await openTestBox<string>(files);
+      const writesBefore = files.writeCount;
+      files.failNextWrites(1);
+      const results = await Promise.allSettled([box.put('x', '1'), box.add('2'), box.delete('x')]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(files.writeCount - writesBefore).toBe(1);
+      expect(box.length).toBe(0);
+      await Promise.all([box.put('x', '1'), box.add('2')]);
+      expect(files.writeCount - writesBefore).toBe(2);
     });
 
     it('of a clear brings the entries back', async () => {

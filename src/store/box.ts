@@ -51,6 +51,14 @@ interface Change<T> {
   autoKeyBefore: number;
 }
 
+/** Work waiting for the file, in the order it was made. */
+type Task<T> =
+  | { kind: 'change'; change: Change<T>; resolve: () => void; reject: (error: unknown) => void }
+  | { kind: 'compact' | 'barrier'; resolve: () => void; reject: (error: unknown) => void };
+
+/** Consecutive appends waiting together go to the file in one write, up to this many bytes. */
+const MAX_GROUP_BYTES = 4 * 1024 * 1024;
+
 interface FrameLocation {
   offset: number;
   length: number;
@@ -71,8 +79,8 @@ export class Box<T> {
   #dead = 0;
   #end = 0;
   #autoKey = -1;
-  readonly #pending: Change<T>[] = [];
-  #queue: Promise<unknown> = Promise.resolve();
+  readonly #tasks: Task<T>[] = [];
+  #draining = false;
   #broken: Error | undefined;
   #closed = false;
   readonly #changes = new EventStream<BoxKey>();
@@ -246,9 +254,8 @@ export class Box<T> {
     this.#entries.clear();
     this.#sorted = undefined;
     this.#autoKey = -1;
-    this.#pending.push(change);
     for (const item of items) this.#changes.add(item.key);
-    return this.#enqueue(() => this.#write(change)).then(() => items.length);
+    return this.#submit(change).then(() => items.length);
   }
 
   #change(pairs: (readonly [BoxKey, T | typeof DELETED])[]): Promise<void> {
@@ -266,7 +273,7 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
-    if (pairs.length === 0) return this.#queue.then(() => undefined);
+    if (pairs.length === 0) return this.flush();
     for (const [key, value] of pairs) {
       const before = this.#entries.get(key);
       if (value === DELETED) {
@@ -283,57 +290,114 @@ export class Box<T> {
       }
       if (typeof key === 'number' && key > this.#autoKey) this.#autoKey = key;
     }
-    this.#pending.push(change);
     for (const item of change.items) this.#changes.add(item.key);
-    return this.#enqueue(() => this.#write(change));
+    return this.#submit(change);
   }
 
-  #enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.#queue.then(task);
-    // The queue goes on after a failure; the failure belongs to the caller of that change.
-    this.#queue = run.catch(() => undefined);
-    return run;
+  #submit(change: Change<T>): Promise<void> {
+    return this.#push('change', change);
   }
 
-  async #write(change: Change<T>): Promise<void> {
-    try {
-      if (this.#broken) throw this.#broken;
-      if (change.bytes === undefined) {
-        await this.handle.truncate(0);
-        this.#end = 0;
-        this.#fileLive.clear();
-        this.#dead = 0;
-      } else {
-        const start = this.#end;
-        try {
-          await this.handle.write(start, change.bytes);
-        } catch (error) {
-          await this.handle.truncate(start).catch((cutError: unknown) => {
-            // The file may now end in part of this change; further writes could make it readable.
-            this.#broken = new Error(`Box ${this.name} could not remove a failed write (${String(cutError)}); reopen the app`);
-          });
-          throw error;
-        }
-        this.#end = start + change.bytes.length;
-        let offset = start;
-        change.items.forEach((item, i) => {
-          const length = change.frameLengths[i] as number;
-          if (item.after === undefined) {
-            if (this.#fileLive.delete(item.key)) this.#dead++;
-          } else {
-            if (this.#fileLive.has(item.key)) this.#dead++;
-            this.#fileLive.set(item.key, { offset, length });
-          }
-          offset += length;
-        });
+  #push(kind: Task<T>['kind'], change?: Change<T>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.#tasks.push(kind === 'change' ? { kind, change: change as Change<T>, resolve, reject } : { kind, resolve, reject });
+      if (!this.#draining) {
+        this.#draining = true;
+        // Starting on a microtask lets changes made together in one turn share one append.
+        queueMicrotask(() => void this.#drain());
       }
+    });
+  }
+
+  async #drain(): Promise<void> {
+    while (this.#tasks.length > 0) {
+      const first = this.#tasks[0] as Task<T>;
+      if (first.kind !== 'change') {
+        this.#tasks.shift();
+        try {
+          if (first.kind === 'compact' && this.#dead > 0) await this.#compactOrBreak();
+          first.resolve();
+        } catch (error) {
+          first.reject(error);
+        }
+        continue;
+      }
+      const group = this.#takeGroup();
+      try {
+        await this.#write(group.map((t) => t.change));
+      } catch (error) {
+        for (let i = group.length - 1; i >= 0; i--) this.#undo((group[i] as { change: Change<T> }).change);
+        for (const t of group) t.reject(error);
+        continue;
+      }
+      // A compaction belongs to the write that called for it: the writers learn of both together.
+      if (this.#dead > 60 && this.#dead > 0.15 * this.#fileLive.size) await this.#compactOrBreak();
+      for (const t of group) t.resolve();
+    }
+    this.#draining = false;
+  }
+
+  /** The next clear alone, or the leading run of appends (bounded in bytes). */
+  #takeGroup(): Extract<Task<T>, { kind: 'change' }>[] {
+    const group: Extract<Task<T>, { kind: 'change' }>[] = [];
+    let bytes = 0;
+    while (this.#tasks.length > 0) {
+      const next = this.#tasks[0] as Task<T>;
+      if (next.kind !== 'change') break;
+      const size = next.change.bytes?.length;
+      if (group.length > 0 && (size === undefined || bytes + size > MAX_GROUP_BYTES)) break;
+      this.#tasks.shift();
+      group.push(next);
+      if (size === undefined) break;
+      bytes += size;
+    }
+    return group;
+  }
+
+  /** Appends the changes' frames in one write (or performs a clear), then records where the frames went. */
+  async #write(changes: Change<T>[]): Promise<void> {
+    if (this.#broken) throw this.#broken;
+    const first = changes[0] as Change<T>;
+    if (first.bytes === undefined) {
+      await this.handle.truncate(0);
+      this.#end = 0;
+      this.#fileLive.clear();
+      this.#dead = 0;
+      return;
+    }
+    let bytes = first.bytes;
+    if (changes.length > 1) {
+      bytes = new Uint8Array(changes.reduce((n, c) => n + (c.bytes as Uint8Array).length, 0));
+      let at = 0;
+      for (const c of changes) {
+        bytes.set(c.bytes as Uint8Array, at);
+        at += (c.bytes as Uint8Array).length;
+      }
+    }
+    const start = this.#end;
+    try {
+      await this.handle.write(start, bytes);
     } catch (error) {
-      this.#pending.shift();
-      this.#undo(change);
+      await this.handle.truncate(start).catch((cutError: unknown) => {
+        // The file may now end in part of these changes; further writes could make it readable.
+        this.#broken = new Error(`Box ${this.name} could not remove a failed write (${String(cutError)}); reopen the app`);
+      });
       throw error;
     }
-    this.#pending.shift();
-    if (this.#dead > 60 && this.#dead > 0.15 * this.#fileLive.size) await this.#compact();
+    this.#end = start + bytes.length;
+    let offset = start;
+    for (const change of changes) {
+      change.items.forEach((item, i) => {
+        const length = change.frameLengths[i] as number;
+        if (item.after === undefined) {
+          if (this.#fileLive.delete(item.key)) this.#dead++;
+        } else {
+          if (this.#fileLive.has(item.key)) this.#dead++;
+          this.#fileLive.set(item.key, { offset, length });
+        }
+        offset += length;
+      });
+    }
   }
 
   /** Takes back a change that did not reach the file, unless a later change has since replaced a key. */
@@ -347,10 +411,23 @@ export class Box<T> {
         this.#changes.add(item.key);
       } else {
         // A later pending change replaced this one: when that one is undone, it must return to what the file holds.
-        for (const later of this.#pending) for (const l of later.items) if (l.key === item.key && l.before === item.after) l.before = item.before;
+        for (const later of this.#tasks) {
+          if (later.kind !== 'change') continue;
+          for (const l of later.change.items) if (l.key === item.key && l.before === item.after) l.before = item.before;
+        }
       }
     }
     if (change.bytes === undefined) this.#autoKey = Math.max(this.#autoKey, change.autoKeyBefore);
+  }
+
+  /** A compaction that could not even reopen the data file leaves the box unable to write. */
+  async #compactOrBreak(): Promise<void> {
+    try {
+      await this.#compact();
+    } catch (error) {
+      this.#broken = new Error(`Box ${this.name} lost its file during compaction (${String(error)}); reopen the app`);
+      logger.error(this.#broken.message);
+    }
   }
 
   /** Rewrites the file with only its live frames (runs inside the write queue). */
@@ -409,14 +486,12 @@ export class Box<T> {
 
   /** Compacts now (when there is anything dead), after the queued writes. */
   compact(): Promise<void> {
-    return this.#enqueue(async () => {
-      if (this.#dead > 0) await this.#compact();
-    });
+    return this.#push('compact');
   }
 
   /** Waits for every queued write. */
   flush(): Promise<void> {
-    return this.#queue.then(() => undefined);
+    return this.#push('barrier');
   }
 
   /** Writes what is queued, then closes the file and releases the lock. */

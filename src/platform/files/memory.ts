@@ -18,6 +18,10 @@ export interface MemoryFiles extends FilesPort {
   failAllWrites: boolean;
   /** Drops every lock, as the end of a process would. */
   releaseAllLocks(): void;
+  /** Writes wait until the returned function is called (to make changes while a write is in flight). */
+  holdWrites(): () => void;
+  /** Number of writes performed (or attempted) so far. */
+  readonly writeCount: number;
 }
 
 export function memoryFiles(directory = '/documents'): MemoryFiles {
@@ -26,6 +30,8 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
   let failWrites = 0;
   let failPrefix = 0;
   let failTruncates = 0;
+  let writes = 0;
+  let gate: Promise<void> | undefined;
 
   const get = (path: string): Uint8Array => files.get(path) ?? new Uint8Array(0);
 
@@ -47,6 +53,8 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
       size: async () => (check(), get(path).length),
       read: async (position, length) => (check(), get(path).slice(position, position + length)),
       write: async (position, data) => {
+        writes++;
+        if (gate) await gate;
         check();
         if (api.failAllWrites || failWrites > 0) {
           if (failWrites > 0) failWrites--;
@@ -116,6 +124,19 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
       failTruncates = count;
     },
     releaseAllLocks: () => locks.clear(),
+    holdWrites: () => {
+      let open: () => void = () => undefined;
+      gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return () => {
+        gate = undefined;
+        open();
+      };
+    },
+    get writeCount() {
+      return writes;
+    },
   };
   return api;
 }

@@ -1,0 +1,14 @@
+/** Messages between the browser files adapter and its worker. */
+export type FilesRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'remove'; path: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'size'; handle: number }
+  | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'write'; handle: number; position: number; data: Uint8Array }
+  | { op: 'truncate'; handle: number; size: number }
+  | { op: 'flush'; handle: number }
+  | { op: 'close'; handle: number };
+
+export type FilesReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };

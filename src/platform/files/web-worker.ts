@@ -1,0 +1,145 @@
+/**
+ * Dedicated worker behind the browser files adapter: the Origin Private File System through
+ * synchronous access handles (only a worker may hold them; they are far faster than writable
+ * streams for many small appends). A handle is exclusive across the whole origin until closed.
+ */
+import type { FilesReply, FilesRequest } from './web-protocol';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const handles = new Map<number, SyncAccessHandle>();
+let nextHandle = 1;
+
+function parts(path: string): { dirs: string[]; name: string } {
+  const segments = path.split('/').filter((s) => s.length > 0);
+  const name = segments.pop();
+  if (!name || segments.some((s) => s === '.' || s === '..') || name === '.' || name === '..') throw new TypeError(`Not a valid path: "${path}"`);
+  return { dirs: segments, name };
+}
+
+async function directory(dirs: string[]): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create: true });
+  return dir;
+}
+
+async function file(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: SyncFileHandle | undefined }> {
+  const { dirs, name } = parts(path);
+  const dir = await directory(dirs);
+  try {
+    return { dir, name, handle: (await dir.getFileHandle(name, { create })) as SyncFileHandle };
+  } catch (error) {
+    if (!create && error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return { dir, name, handle: undefined };
+    throw error;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A page that was just reloaded may still hold the handle for a moment; wait briefly for it. */
+async function openSync(handle: SyncFileHandle): Promise<SyncAccessHandle> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await handle.createSyncAccessHandle();
+    } catch (error) {
+      if (attempt >= 20 || !(error instanceof DOMException) || error.name !== 'NoModificationAllowedError') throw error;
+      await sleep(50);
+    }
+  }
+}
+
+function handleOf(id: number): SyncAccessHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error(`File handle ${id} is not open`);
+  return h;
+}
+
+async function run(request: FilesRequest): Promise<{ result: unknown; transfer: Transferable[] }> {
+  const none = { transfer: [] as Transferable[] };
+  switch (request.op) {
+    case 'exists':
+      return { result: (await file(request.path, false)).handle !== undefined, ...none };
+    case 'open': {
+      const { handle } = await file(request.path, true);
+      const id = nextHandle++;
+      handles.set(id, await openSync(handle as SyncFileHandle));
+      return { result: id, ...none };
+    }
+    case 'remove': {
+      const { dir, name, handle } = await file(request.path, false);
+      if (handle) await dir.removeEntry(name);
+      return { result: undefined, ...none };
+    }
+    case 'rename': {
+      const from = await file(request.from, false);
+      if (!from.handle) throw new Error(`Cannot rename ${request.from}: no such file`);
+      const to = parts(request.to);
+      const toDir = await directory(to.dirs);
+      // Removing the target first; a crash in between leaves only the new file, which opening adopts.
+      await toDir.removeEntry(to.name).catch(() => undefined);
+      await from.handle.move(toDir, to.name);
+      return { result: undefined, ...none };
+    }
+    case 'size':
+      return { result: handleOf(request.handle).getSize(), ...none };
+    case 'read': {
+      const h = handleOf(request.handle);
+      const size = h.getSize();
+      const length = Math.max(0, Math.min(request.length, size - request.position));
+      const buffer = new Uint8Array(length);
+      let done = 0;
+      while (done < length) {
+        const n = h.read(buffer.subarray(done), { at: request.position + done });
+        if (n <= 0) break;
+        done += n;
+      }
+      const result = done === length ? buffer : buffer.slice(0, done);
+      return { result, transfer: [result.buffer] };
+    }
+    case 'write': {
+      const h = handleOf(request.handle);
+      let done = 0;
+      while (done < request.data.length) {
+        const n = h.write(request.data.subarray(done), { at: request.position + done });
+        if (n <= 0) throw new Error('The file system accepted no bytes');
+        done += n;
+      }
+      return { result: undefined, ...none };
+    }
+    case 'truncate':
+      handleOf(request.handle).truncate(request.size);
+      return { result: undefined, ...none };
+    case 'flush':
+      handleOf(request.handle).flush();
+      return { result: undefined, ...none };
+    case 'close':
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      return { result: undefined, ...none };
+  }
+}
+
+self.onmessage = (event: MessageEvent<{ id: number; request: FilesRequest }>) => {
+  const { id, request } = event.data;
+  run(request).then(
+    ({ result, transfer }) => self.postMessage({ id, ok: true, result } satisfies FilesReply, { transfer }),
+    (error: unknown) =>
+      self.postMessage({
+        id,
+        ok: false,
+        name: error instanceof Error ? error.name : 'Error',
+        message: error instanceof Error ? error.message : String(error),
+      } satisfies FilesReply),
+  );
+};

@@ -1,0 +1,111 @@
+/**
+ * The browser's files: the Origin Private File System, driven from a dedicated module worker
+ * (synchronous access handles). Each request is answered in order per file; a write's promise
+ * resolves once the bytes are in the file (`flush` makes them durable).
+ *
+ * The lock of a box is a Web Locks API lock on its lock path, taken with `ifAvailable`: it is held
+ * by one tab or window of the origin at a time and is released when that page goes away, even
+ * after a crash. A second tab is refused with a BoxLockedError whose message start-up can show.
+ */
+import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
+import type { FilesReply, FilesRequest } from './web-protocol';
+
+export const WEB_DOCUMENTS_DIRECTORY = 'documents';
+
+class FilesWorker {
+  readonly #worker: Worker;
+  readonly #waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  #nextId = 1;
+
+  constructor() {
+    this.#worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'files' });
+    this.#worker.onmessage = (event: MessageEvent<FilesReply>) => {
+      const reply = event.data;
+      const waiting = this.#waiting.get(reply.id);
+      if (!waiting) return;
+      this.#waiting.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else {
+        const error = new Error(reply.message);
+        error.name = reply.name;
+        waiting.reject(error);
+      }
+    };
+    this.#worker.onerror = (event) => {
+      const error = new Error(`The files worker failed: ${event.message}`);
+      for (const waiting of this.#waiting.values()) waiting.reject(error);
+      this.#waiting.clear();
+    };
+  }
+
+  call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
+    const id = this.#nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.#waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.#worker.postMessage({ id, request }, transfer);
+    });
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A Web Lock held until released; undefined when another page holds it. */
+async function tryWebLock(name: string): Promise<FileLock | undefined> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const granted = await new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+        resolve(lock !== null);
+        if (lock) await held;
+      })
+      .catch(reject);
+  });
+  return granted ? { release: async () => release() } : undefined;
+}
+
+export function webFiles(): FilesPort {
+  let worker: FilesWorker | undefined;
+  const files = () => (worker ??= new FilesWorker());
+
+  const handle = (id: number): FileHandle => ({
+    size: () => files().call<number>({ op: 'size', handle: id }),
+    read: (position, length) => files().call<Uint8Array>({ op: 'read', handle: id, position, length }),
+    write: (position, data) => {
+      const copy = data.slice();
+      return files().call<void>({ op: 'write', handle: id, position, data: copy }, [copy.buffer]);
+    },
+    truncate: (size) => files().call<void>({ op: 'truncate', handle: id, size }),
+    flush: () => files().call<void>({ op: 'flush', handle: id }),
+    close: () => files().call<void>({ op: 'close', handle: id }),
+  });
+
+  return {
+    documentsDirectory: async () => WEB_DOCUMENTS_DIRECTORY,
+    exists: (path) => files().call<boolean>({ op: 'exists', path }),
+    open: async (path) => handle(await files().call<number>({ op: 'open', path })),
+    remove: (path) => files().call<void>({ op: 'remove', path }),
+    rename: (from, to) => files().call<void>({ op: 'rename', from, to }),
+    lock: async (path) => {
+      // A page that is being reloaded may keep its locks for a moment after the new page starts.
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const lock = await tryWebLock(path);
+        if (lock) {
+          try {
+            const h = await files().call<number>({ op: 'open', path });
+            await files().call<void>({ op: 'truncate', handle: h, size: 0 });
+            await files().call<void>({ op: 'close', handle: h });
+          } catch (error) {
+            await lock.release();
+            throw error;
+          }
+          return lock;
+        }
+        await sleep(100);
+      }
+      throw new BoxLockedError(path);
+    },
+  };
+}
