@@ -73,7 +73,8 @@ describe('edition record', () => {
   it.each([
     ['origin', 'http://127.0.0.1:4441', 'http://127.0.0.1:4441'],
     ['http://localhost:8080/some/path', undefined, 'http://localhost:8080'],
-  ])('with site setting %s moves the site and both pages to the override origin', (setting, pageOrigin, origin) => {
+    ['', 'http://127.0.0.1:4441', 'https://radio-uk.example'],
+  ])('with site setting "%s" the site and both pages use the origin that applies', (setting, pageOrigin, origin) => {
     selectEdition('uk');
     setSiteSetting(setting);
     if (pageOrigin) setSiteOverride(pageOrigin);
