@@ -59,7 +59,7 @@ describe('box-dump', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', tool, path], { encoding: 'utf8' });
     expect(run.status).toBe(2);
     expect(JSON.parse(run.stdout)).toMatchObject({ file: path, entries: [{ key: 'b' }], stop: { offset: expect.any(Number) } });
-    expect(run.stderr).toMatch(/reading stops at byte 32 of 40/);
+    expect(run.stderr).toMatch(/reading stops at byte 33 of 40: frame length \d+ runs past the end/);
     expect(new Uint8Array(await readFile(path))).toEqual(damaged);
     expect(await readdir(dir)).toEqual(['x.hive']);
   });
