@@ -5,6 +5,11 @@ export class TimeModel {
     readonly minute: number,
   ) {}
 
+  /** The local hour and minute of a moment. */
+  static of(date: Date): TimeModel {
+    return new TimeModel(date.getHours(), date.getMinutes());
+  }
+
   get timeWithPoints(): string {
     const two = (n: number) => (n > 9 ? String(n) : `0${n}`);
     return `${two(this.hour)}:${two(this.minute)}`;

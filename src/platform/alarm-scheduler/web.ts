@@ -1,0 +1,192 @@
+/**
+ * The browser's alarm scheduler. What is scheduled survives a reload (localStorage). Alarms
+ * ring through a timer while the app is open; timers are capped and the wall clock re-read
+ * on every wake-up and whenever the page becomes visible again, since browsers throttle
+ * timers in background tabs. An alarm whose moment passed while the app was closed (or
+ * asleep) is still reported as ringing when it is at most ten minutes late, and dropped
+ * otherwise. A ringing alarm loops its (silent) sound and shows a notification.
+ */
+import { clock } from '../../core/clock';
+import { BufferedEventStream } from '../../core/event-stream';
+import { logger } from '../../core/logger';
+import { showMessage } from '../../core/snackbar';
+import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
+import { webFallbackTone } from './web-tone';
+
+export const STORAGE_KEY = 'alarmScheduler.entries';
+export const GRACE_MS = 10 * 60_000;
+export const MAX_TIMER_MS = 60_000;
+export const NOTIFICATIONS_REFUSED =
+  'Notifications are blocked: alarms ring only while the app is open. Allow notifications in the browser settings to see them.';
+
+interface StoredEntry {
+  request: Omit<AlarmRequest, 'ringAt'> & { ringAt: number };
+  ringing: boolean;
+}
+
+function serialise(request: AlarmRequest): StoredEntry['request'] {
+  return { ...request, ringAt: request.ringAt.getTime() };
+}
+
+function deserialise(stored: StoredEntry['request']): AlarmRequest {
+  return { ...stored, ringAt: new Date(stored.ringAt) };
+}
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<StoredEntry>;
+  return typeof entry.ringing === 'boolean' && typeof entry.request?.number === 'number' && typeof entry.request.ringAt === 'number';
+}
+
+export function webAlarmScheduler() {
+  const entries = new Map<number, StoredEntry>();
+  const ringStream = new BufferedEventStream<AlarmRequest>();
+  const notifications = new Map<number, Notification>();
+  const tone = webFallbackTone();
+  let sound: HTMLAudioElement | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let started = false;
+  let permissionAsked = false;
+
+  const load = () => {
+    entries.clear();
+    try {
+      const raw = localStorage.getItem(STORAGE_KEY);
+      const list: unknown = raw === null ? [] : JSON.parse(raw);
+      if (Array.isArray(list)) for (const item of list) if (isStoredEntry(item)) entries.set(item.request.number, item);
+    } catch (error) {
+      logger.error('the scheduled alarms could not be read', error);
+    }
+  };
+
+  const save = () => {
+    try {
+      localStorage.setItem(STORAGE_KEY, JSON.stringify([...entries.values()]));
+    } catch (error) {
+      logger.error('the scheduled alarms could not be saved', error);
+    }
+  };
+
+  const startSound = (request: AlarmRequest) => {
+    if (sound) return;
+    try {
+      sound = new Audio(`/${request.sound.replace(/^\/+/, '')}`);
+      sound.loop = request.loopSound;
+      sound.volume = Math.min(1, Math.max(0, request.volume));
+      sound.play().catch((error: unknown) => logger.info('the alarm sound did not start', error));
+    } catch (error) {
+      logger.info('the alarm sound is not available', error);
+    }
+  };
+
+  const stopSound = () => {
+    sound?.pause();
+    sound = undefined;
+  };
+
+  const notify = (request: AlarmRequest) => {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    try {
+      const note = new Notification(request.notificationTitle, {
+        body: request.notificationBody,
+        tag: `alarm-${request.number}`,
+        requireInteraction: request.fullScreen,
+      });
+      notifications.set(request.number, note);
+    } catch (error) {
+      logger.info('the alarm notification could not be shown', error);
+    }
+  };
+
+  const ring = (entry: StoredEntry) => {
+    entry.ringing = true;
+    save();
+    const request = deserialise(entry.request);
+    startSound(request);
+    notify(request);
+    ringStream.add(request);
+  };
+
+  /** Rings what is due (dropping what is too late), then sleeps until the next moment, at most a minute. */
+  const check = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const now = clock.now().getTime();
+    let next = Number.POSITIVE_INFINITY;
+    let changed = false;
+    for (const entry of [...entries.values()]) {
+      if (entry.ringing) continue;
+      const at = entry.request.ringAt;
+      if (at > now) {
+        next = Math.min(next, at);
+      } else if (now - at <= GRACE_MS) {
+        ring(entry);
+      } else {
+        logger.info(`alarm ${entry.request.number} was missed and is dropped`);
+        entries.delete(entry.request.number);
+        changed = true;
+      }
+    }
+    if (changed) save();
+    if (Number.isFinite(next)) timer = setTimeout(check, Math.min(MAX_TIMER_MS, Math.max(0, next - now)));
+  };
+
+  const askPermission = () => {
+    if (permissionAsked || typeof Notification === 'undefined') return;
+    permissionAsked = true;
+    if (Notification.permission === 'denied') {
+      showMessage(NOTIFICATIONS_REFUSED);
+      return;
+    }
+    if (Notification.permission === 'granted') return;
+    Notification.requestPermission()
+      .then((answer) => {
+        if (answer === 'denied') showMessage(NOTIFICATIONS_REFUSED);
+      })
+      .catch((error: unknown) => logger.info('notification permission could not be asked', error));
+  };
+
+  return {
+    async init(): Promise<void> {
+      load();
+      // Entries that were ringing when the app closed count as ringing again if still within the window.
+      const now = clock.now().getTime();
+      for (const entry of [...entries.values()]) {
+        if (entry.ringing && now - entry.request.ringAt > GRACE_MS) entries.delete(entry.request.number);
+        else if (entry.ringing) entry.ringing = false;
+      }
+      save();
+      if (!started) {
+        started = true;
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') check();
+        });
+      }
+      check();
+    },
+
+    async set(request: AlarmRequest): Promise<boolean> {
+      checkAlarmNumber(request.number);
+      if (Number.isNaN(request.ringAt.getTime())) return false;
+      askPermission();
+      entries.set(request.number, { request: serialise(request), ringing: false });
+      save();
+      check();
+      return true;
+    },
+
+    async stop(number: number): Promise<boolean> {
+      const had = entries.delete(number);
+      save();
+      notifications.get(number)?.close();
+      notifications.delete(number);
+      if (![...entries.values()].some((e) => e.ringing)) stopSound();
+      check();
+      return had;
+    },
+
+    ringStream,
+    startFallbackTone: () => tone.start(),
+    stopFallbackTone: () => tone.stop(),
+  } satisfies AlarmSchedulerPort;
+}
