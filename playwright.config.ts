@@ -23,6 +23,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env.PW_OUTPUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -52,7 +53,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite --port ${harnessPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite --port ${harnessPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/tests/browser/harness/index.html`,
       timeout: 60_000,
       reuseExistingServer: !process.env.CI,
