@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState } from 'react';
+import type { ComponentChildren } from 'preact';
+import { reportToolkitError } from './splash/crash-reporting-setup';
 import type { RouteEntry } from './routes/router';
 import { isDashboardPath, router } from './routes/router';
 import { DashBoardScreen } from './dashboard/dashboard-screen';
@@ -28,6 +30,28 @@ function releaseFocus(event: PointerEvent): void {
   if (active && active !== document.body) active.blur();
 }
 
+/** Errors thrown while rendering go to crash reporting; the user sees a way back instead of a blank page. */
+class RenderErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    reportToolkitError(error);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, color: '#fff', fontFamily: 'Montserrat, sans-serif' }}>
+        <p>Something went wrong on this page.</p>
+        <button type="button" onClick={() => window.location.reload()}>
+          Reload
+        </button>
+      </div>
+    );
+  }
+}
+
 /** The root of the user interface: the splash page, then the dashboard that hosts every other page. */
 export function App() {
   const route = useRoute();
@@ -37,7 +61,7 @@ export function App() {
   const pages = useState(playerPages)[0];
   return (
     <div class="app-root" data-screen={screenKey} onPointerDown={(e) => releaseFocus(e as unknown as PointerEvent)} style={{ height: '100%' }}>
-      {isDashboardPath(route.path) ? <DashBoardScreen playerPages={pages} /> : <SplashScreen />}
+      <RenderErrorBoundary>{isDashboardPath(route.path) ? <DashBoardScreen playerPages={pages} /> : <SplashScreen />}</RenderErrorBoundary>
     </div>
   );
 }
