@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../core/clock';
+import { EventStream } from '../core/event-stream';
+import { registry, single } from '../core/registry';
+import { memoryAlarmScheduler, type MemoryAlarmScheduler } from '../platform/alarm-scheduler/memory';
+import { memoryFiles } from '../platform/files/memory';
+import { installPlatform, resetPlatform } from '../platform/platform';
+import { PlayerCubit } from '../player/player-cubit';
+import { StationLight } from '../records/station-light';
+import { HomeModule } from '../shell/home-module';
+import { router } from '../shell/routes/router';
+import { HiveManager } from '../store/hive-manager';
+import { AlarmCubit } from './alarm-cubit';
+import { AlarmRingingCubit } from './alarm-ringing-cubit';
+import { AlarmSettingModel } from './alarm-setting-model';
+import { defaultAlarmSettings } from './alarm-settings';
+import type { EditState} from './alarm-state';
+import { InitialState } from './alarm-state';
+import { CreateAlarmCubit } from './create-alarm-cubit';
+import { TimeModel } from './time-model';
+import { Weekday } from './weekday';
+
+const { monday, wednesday, friday } = Weekday;
+
+/** The player as a ringing alarm sees it: whether it plays, and what it was asked. */
+class FakePlayer {
+  state = { isPlaying: false };
+  readonly #changes = new EventStream<{ isPlaying: boolean }>();
+  readonly chosen: StationLight[] = [];
+  readonly volumes: number[] = [];
+  stops = 0;
+  playsOnChoose = false;
+
+  subscribe(listener: (s: { isPlaying: boolean }) => void) {
+    return this.#changes.listen(listener);
+  }
+  setPlaying(isPlaying: boolean) {
+    this.state = { isPlaying };
+    this.#changes.add(this.state);
+  }
+  async onChooseStation(station: StationLight) {
+    this.chosen.push(station);
+    if (this.playsOnChoose) this.setPlaying(true);
+  }
+  async setVolume(volume: number) {
+    this.volumes.push(Math.round(volume * 100) / 100);
+  }
+  onStop() {
+    this.stops += 1;
+    this.setPlaying(false);
+  }
+}
+
+const station = (id: number) => new StationLight({ id, title: `Station ${id}`, image: '', stream: `https://s/${id}` });
+const alarm = (days: Weekday[], isOn: boolean, id = 42, hour = 7, minute = 0) =>
+  new AlarmSettingModel({ recurence: days, time: new TimeModel(hour, minute), station: station(id), isOn });
+/** 2026-12-23 is a Wednesday. */
+const wednesdayNoon = new Date(2026, 11, 23, 12, 0);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+let scheduler: MemoryAlarmScheduler;
+let hive: HiveManager;
+let player: FakePlayer;
+let cubit: AlarmCubit;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(wednesdayNoon);
+  clock.set(() => new Date());
+  scheduler = memoryAlarmScheduler();
+  installPlatform({ files: memoryFiles(), alarmScheduler: scheduler });
+  registry.reset();
+  router.reset();
+  HomeModule.reset();
+  hive = new HiveManager();
+  await hive.asyncInit();
+  player = new FakePlayer();
+  registry.singleton(HiveManager, hive);
+  registry.singleton(PlayerCubit, player as unknown as PlayerCubit);
+  registry.commit([single(CreateAlarmCubit, () => new CreateAlarmCubit()), single(AlarmCubit, () => new AlarmCubit())]);
+  cubit = registry.get(AlarmCubit);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  clock.reset();
+  registry.reset();
+  resetPlatform();
+});
+
+describe('switching', () => {
+  it('switching on an alarm with days schedules its next occurrence as of the tap', async () => {
+    const off = alarm([monday, friday], false);
+    await hive.addAlarm(off);
+    cubit.onTapAlarm(off);
+    await settle();
+    expect(scheduler.entries.get(off.id)?.ringAt).toEqual(new Date(2026, 11, 25, 7, 0));
+    expect(hive.getAlarmById(off.id)?.isOn).toBe(true);
+  });
+
+  it('switching off stops it at the scheduler and stores it off', async () => {
+    const on = alarm([], true);
+    await hive.addAlarm(on);
+    await scheduler.set(on.settings);
+    cubit.onTapAlarm(on);
+    await settle();
+    expect(scheduler.entries.has(on.id)).toBe(false);
+    expect(hive.getAlarmById(on.id)?.isOn).toBe(false);
+  });
+
+  it('a refused number does not keep the switch from being stored', async () => {
+    // Station 10000 crosses to 0: at 00:00 without days the identifier is 0.
+    const zero = alarm([], false, 10000, 0, 0);
+    expect(zero.id).toBe(0);
+    await hive.addAlarm(zero);
+    cubit.onTapAlarm(zero);
+    await settle();
+    expect(hive.getAlarmById(0)?.isOn).toBe(true);
+    expect(scheduler.entries.size).toBe(0);
+  });
+});
+
+describe('edit mode', () => {
+  it('taps select and unselect by id; close discards the selection', async () => {
+    const a = alarm([], true, 1);
+    const b = alarm([], false, 2);
+    cubit.onOpenEditMode();
+    cubit.onTapAlarm(a);
+    cubit.onTapAlarm(b);
+    cubit.onTapAlarm(a.copyWith({ isOn: false }));
+    expect((cubit.state as EditState).selectedAlarms.map((x) => x.id)).toEqual([b.id]);
+    cubit.onCloseEditMode();
+    expect(cubit.state).toBeInstanceOf(InitialState);
+    expect(scheduler.calls).toEqual([]);
+  });
+
+  it('removing stops only the alarms that are on', async () => {
+    const on = alarm([monday], true, 1);
+    const off = alarm([wednesday], false, 2);
+    const kept = alarm([], true, 3);
+    for (const a of [on, off, kept]) await hive.addAlarm(a);
+    cubit.onOpenEditMode();
+    cubit.onTapAlarm(off);
+    cubit.onTapAlarm(on);
+    cubit.onRemoveItems();
+    await settle();
+    expect(scheduler.calls).toEqual([{ op: 'stop', number: on.id }]);
+    expect(hive.getAlarms().map((a) => a.id)).toEqual([kept.id]);
+    expect(cubit.state).toBeInstanceOf(InitialState);
+  });
+});
+
+describe('ringing', () => {
+  it('a once alarm stops the scheduler first, starts its station and is stored off', async () => {
+    const once = alarm([], true);
+    await hive.addAlarm(once);
+    await scheduler.set(once.settings);
+    scheduler.calls.length = 0;
+    scheduler.ring(once.id);
+    await settle();
+    expect(scheduler.calls).toEqual([{ op: 'stop', number: once.id }]);
+    expect(player.chosen.map((s) => s.id)).toEqual([42]);
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(false);
+  });
+
+  it('a repeating alarm stays on and is scheduled for its next day', async () => {
+    const weekly = alarm([monday, friday], true);
+    await hive.addAlarm(weekly);
+    vi.setSystemTime(new Date(2026, 11, 25, 6, 0));
+    await scheduler.set(weekly.settings);
+    vi.setSystemTime(new Date(2026, 11, 25, 7, 0, 1));
+    scheduler.fireDue();
+    await settle();
+    expect(player.chosen).toHaveLength(1);
+    expect(hive.getAlarmById(weekly.id)?.isOn).toBe(true);
+    expect(scheduler.entries.get(weekly.id)?.ringAt).toEqual(new Date(2026, 11, 28, 7, 0));
+  });
+
+  it('a ring for a removed alarm only stops the ringing', async () => {
+    scheduler.ring(987);
+    await settle();
+    expect(scheduler.calls).toEqual([{ op: 'stop', number: 987 }]);
+    expect(player.chosen).toEqual([]);
+    expect(cubit.ringing.state.isRinging).toBe(false);
+  });
+
+  it('rings that came before the controller existed are handled when it starts', async () => {
+    registry.reset();
+    const early = memoryAlarmScheduler();
+    installPlatform({ alarmScheduler: early });
+    const once = alarm([], true);
+    await hive.addAlarm(once);
+    early.ring(once.id);
+    registry.singleton(HiveManager, hive);
+    registry.singleton(PlayerCubit, player as unknown as PlayerCubit);
+    new AlarmCubit();
+    await settle();
+    expect(player.chosen.map((s) => s.id)).toEqual([42]);
+  });
+});
+
+describe('ringing guard', () => {
+  const ringing = (settings = defaultAlarmSettings) => new AlarmRingingCubit(settings, () => player as unknown as PlayerCubit);
+
+  it('plays the local tone when the station has not started after 20 s, until stopped', () => {
+    const guard = ringing();
+    guard.start(alarm([], true));
+    vi.advanceTimersByTime(19_999);
+    expect(scheduler.toneOn).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(scheduler.toneOn).toBe(true);
+    expect(guard.state.fallbackTone).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(scheduler.toneOn).toBe(true);
+    guard.stop();
+    expect(scheduler.toneOn).toBe(false);
+    expect(guard.state.isRinging).toBe(false);
+  });
+
+  it('stays quiet when the station played, even if it stalled later', () => {
+    const guard = ringing();
+    guard.start(alarm([], true));
+    vi.advanceTimersByTime(5_000);
+    player.setPlaying(true);
+    vi.advanceTimersByTime(5_000);
+    player.setPlaying(false);
+    vi.advanceTimersByTime(20_000);
+    expect(scheduler.toneOn).toBe(false);
+  });
+
+  it('raises the volume from low to full over 30 s; stopping pauses the station at full volume', () => {
+    const guard = ringing();
+    player.setPlaying(true);
+    guard.start(alarm([], true));
+    expect(player.volumes).toEqual([0.1]);
+    vi.advanceTimersByTime(15_000);
+    expect(player.volumes.at(-1)).toBe(0.55);
+    vi.advanceTimersByTime(15_000);
+    expect(player.volumes.at(-1)).toBe(1);
+    const steps = player.volumes.length;
+    vi.advanceTimersByTime(10_000);
+    expect(player.volumes).toHaveLength(steps);
+    guard.stop();
+    expect(player.stops).toBe(1);
+    expect(player.volumes.at(-1)).toBe(1);
+  });
+
+  it('both can be switched off', () => {
+    const guard = ringing({ ...defaultAlarmSettings, fallbackTone: false, volumeRamp: false });
+    guard.start(alarm([], true));
+    vi.advanceTimersByTime(60_000);
+    expect(scheduler.toneOn).toBe(false);
+    expect(player.volumes).toEqual([]);
+  });
+});
+
+describe('composing an alarm', () => {
+  const create = () => registry.get(CreateAlarmCubit);
+
+  it('opening from the list starts with the current time, no days and no station', async () => {
+    const c = create();
+    c.onSelectRecurrence(monday);
+    await c.onSelectStation(station(5));
+    vi.setSystemTime(new Date(2026, 11, 23, 0, 30));
+    await cubit.onAddAlarm();
+    expect(c.state.time.timeWithPoints).toBe('00:30');
+    expect(c.state.recurence).toEqual([]);
+    expect(c.state.selectedStation).toBeUndefined();
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+  });
+
+  it('days toggle in picking order; choosing a station keeps time and days and returns', async () => {
+    const c = create();
+    c.initCubit();
+    c.onChaneTime(new TimeModel(6, 45));
+    for (const day of [friday, monday, wednesday, friday]) c.onSelectRecurrence(day);
+    expect(c.state.recurence).toEqual([monday, wednesday]);
+    expect(c.getRecurenceDescription).toBe('Mo, We');
+    await c.onChoseStation();
+    expect(router.current.path).toBe('/dashboard/choseStation');
+    await c.onSelectStation(station(7));
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+    expect(c.state.time.timeWithPoints).toBe('06:45');
+    expect(c.state.recurence).toEqual([monday, wednesday]);
+  });
+
+  it('creating stores and schedules the alarm, keeping a time after midnight, then opens the list', async () => {
+    const c = create();
+    c.initCubit();
+    c.onChaneTime(new TimeModel(0, 15));
+    await c.onSelectStation(station(77));
+    await c.onCreateAlarm();
+    const stored = hive.getAlarms();
+    expect(stored.map((a) => [a.time.timeWithPoints, a.isOn])).toEqual([['00:15', true]]);
+    expect(scheduler.entries.get(stored[0]!.id)?.ringAt).toEqual(new Date(2026, 11, 24, 0, 15));
+    expect(router.current.path).toBe('/dashboard/alarm');
+  });
+
+  it.each([
+    ['refuses the number 0', 10000, new TimeModel(0, 0), true],
+    ['answers false', 5, new TimeModel(6, 0), false],
+  ])('when the scheduler %s the alarm stays stored and the page open', async (_name, stationId, time, refuses) => {
+    if (!refuses) scheduler.answerSet(false);
+    const c = create();
+    c.initCubit();
+    await c.onSelectStation(station(stationId));
+    c.onChaneTime(time);
+    if (refuses) await expect(c.onCreateAlarm()).rejects.toThrow(/cannot be scheduled/);
+    else await c.onCreateAlarm();
+    expect(hive.getAlarms()).toHaveLength(1);
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+  });
+});
