@@ -175,9 +175,10 @@ describe('reply shapes', () => {
     expect(r.body.data?.station).toMatchObject({ city: null, frequency: null, image: null, currentSongs: [], topSongs: [], lastSong: null });
   });
 
-  it('an unknown station is a 404 envelope without data', async () => {
+  it('an unknown station is a 404 envelope without data; an unknown genre has no stations', async () => {
     const r = await svc.call('station', { id: 999_999 });
     expect(r.body).toMatchObject({ status: 404, data: null });
+    expect((await svc.call('genre', { id: 'all' })).body).toMatchObject({ status: 200, data: { stations: [] } });
   });
 });
 

@@ -202,9 +202,8 @@ function answerValid(action: Action, body: Body, client: number, pageNo: number,
     case 'genres':
       return ok({ genres: page(ctx.catalogue.genres, pageNo, limit).map(genreJson) });
     case 'genre': {
-      const id = text(body, 'id', 40);
-      if (!ctx.catalogue.genre(id)) return envelope(404, 404, null, `Genre "${id}" does not exist`);
-      return ok({ stations: lights(ctx.catalogue.stationsOfGenre(id)) });
+      // An unknown genre (the app's own "all" button asks for one at start) simply has no stations.
+      return ok({ stations: lights(ctx.catalogue.stationsOfGenre(text(body, 'id', 40))) });
     }
     case 'top-stations':
       return ok({ stations: lights(ctx.catalogue.top) });
