@@ -35,6 +35,9 @@ export function boxPaths(directory: string, name: string): BoxPaths {
 /** Each memory change of a key makes a new slot, so an undo can tell whether a later change replaced it. */
 interface Slot<T> {
   value: T;
+  /** Where the frame is, for slots read from the file (saves a second map while opening). */
+  offset?: number;
+  length?: number;
 }
 
 interface ChangeItem<T> {
@@ -74,8 +77,11 @@ export interface BoxOpenOptions {
 export class Box<T> {
   readonly #entries = new Map<BoxKey, Slot<T>>();
   #sorted: BoxKey[] | undefined;
-  /** What the file holds (as a reopening would see it): live frames by key. */
-  readonly #fileLive = new Map<BoxKey, FrameLocation>();
+  /**
+   * What the file holds (as a reopening would see it): live frames by key. Built from the entries
+   * on the first change after opening, when memory and file still agree.
+   */
+  #fileLive: Map<BoxKey, FrameLocation> | undefined;
   #dead = 0;
   #end = 0;
   #autoKey = -1;
@@ -118,18 +124,16 @@ export class Box<T> {
     const size = await this.handle.size();
     const bytes = size > 0 ? await this.handle.read(0, size) : new Uint8Array(0);
     const entries = this.#entries;
-    const live = this.#fileLive;
     let dead = 0;
     let autoKey = -1;
     const { end, stop } = decodeFrames(bytes, this.registry, (key, value, offset, length) => {
       if (typeof key === 'number' && key > autoKey) autoKey = key;
       if (value === DELETED) {
-        if (live.delete(key)) dead++;
-        entries.delete(key);
+        if (entries.delete(key)) dead++;
       } else {
-        if (live.has(key)) dead++;
-        live.set(key, { offset, length });
-        entries.set(key, { value: value as T });
+        const before = entries.size;
+        entries.set(key, { value: value as T, offset, length });
+        if (entries.size === before) dead++;
       }
     });
     this.#dead = dead;
@@ -139,6 +143,15 @@ export class Box<T> {
       logger.error(`Box ${this.name}: cutting the file at byte ${stop.offset} of ${bytes.length} (${stop.reason})`);
       await this.handle.truncate(end);
     }
+  }
+
+  #fileView(): Map<BoxKey, FrameLocation> {
+    if (!this.#fileLive) {
+      const live = new Map<BoxKey, FrameLocation>();
+      for (const [key, slot] of this.#entries) live.set(key, { offset: slot.offset as number, length: slot.length as number });
+      this.#fileLive = live;
+    }
+    return this.#fileLive;
   }
 
   // ---- reads (synchronous, from memory) ----
@@ -248,6 +261,7 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
+    this.#fileView();
     const items: ChangeItem<T>[] = [];
     for (const [key, slot] of this.#entries) items.push({ key, before: slot, after: undefined });
     const change: Change<T> = { items, bytes: undefined, frameLengths: [], autoKeyBefore: this.#autoKey };
@@ -274,6 +288,7 @@ export class Box<T> {
       return Promise.reject(error);
     }
     if (pairs.length === 0) return this.flush();
+    this.#fileView();
     for (const [key, value] of pairs) {
       const before = this.#entries.get(key);
       if (value === DELETED) {
@@ -331,7 +346,7 @@ export class Box<T> {
         continue;
       }
       // A compaction belongs to the write that called for it: the writers learn of both together.
-      if (this.#dead > 60 && this.#dead > 0.15 * this.#fileLive.size) await this.#compactOrBreak();
+      if (this.#dead > 60 && this.#dead > 0.15 * this.#fileView().size) await this.#compactOrBreak();
       for (const t of group) t.resolve();
     }
     this.#draining = false;
@@ -361,7 +376,7 @@ export class Box<T> {
     if (first.bytes === undefined) {
       await this.handle.truncate(0);
       this.#end = 0;
-      this.#fileLive.clear();
+      this.#fileView().clear();
       this.#dead = 0;
       return;
     }
@@ -386,14 +401,15 @@ export class Box<T> {
     }
     this.#end = start + bytes.length;
     let offset = start;
+    const live = this.#fileView();
     for (const change of changes) {
       change.items.forEach((item, i) => {
         const length = change.frameLengths[i] as number;
         if (item.after === undefined) {
-          if (this.#fileLive.delete(item.key)) this.#dead++;
+          if (live.delete(item.key)) this.#dead++;
         } else {
-          if (this.#fileLive.has(item.key)) this.#dead++;
-          this.#fileLive.set(item.key, { offset, length });
+          if (live.has(item.key)) this.#dead++;
+          live.set(item.key, { offset, length });
         }
         offset += length;
       });
@@ -432,7 +448,7 @@ export class Box<T> {
 
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
-    const live = [...this.#fileLive.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const live = [...this.#fileView().entries()].sort((a, b) => a[1].offset - b[1].offset);
     const { data, compaction } = this.paths;
     let out: FileHandle | undefined;
     let newEnd = 0;
@@ -486,6 +502,7 @@ export class Box<T> {
 
   /** Compacts now (when there is anything dead), after the queued writes. */
   compact(): Promise<void> {
+    this.#fileView();
     return this.#push('compact');
   }
 

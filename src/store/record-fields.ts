@@ -1,12 +1,14 @@
 import type { BinaryReader } from './binary-reader';
 
 /** Reading a record body: count byte, then (field number, tagged value) pairs; a later duplicate number wins. */
-export function readFields(reader: BinaryReader): Map<number, unknown> {
+export type Fields = readonly unknown[];
+
+export function readFields(reader: BinaryReader): Fields {
   const count = reader.readByte();
-  const fields = new Map<number, unknown>();
+  const fields: unknown[] = [];
   for (let i = 0; i < count; i++) {
     const number = reader.readByte();
-    fields.set(number, reader.read());
+    fields[number] = reader.read();
   }
   return fields;
 }
@@ -20,55 +22,55 @@ function kindError(record: string, field: number, expected: string, value: unkno
   return new RecordReadError(`${record} field ${field}: expected ${expected}, found ${found}`);
 }
 
-export function optText(fields: Map<number, unknown>, n: number, record: string): string | undefined {
-  const v = fields.get(n);
+export function optText(fields: Fields, n: number, record: string): string | undefined {
+  const v = fields[n];
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'string') throw kindError(record, n, 'text', v);
   return v;
 }
 
-export function optInt(fields: Map<number, unknown>, n: number, record: string): number | undefined {
-  const v = fields.get(n);
+export function optInt(fields: Fields, n: number, record: string): number | undefined {
+  const v = fields[n];
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw kindError(record, n, 'an integer', v);
   return v;
 }
 
-export function reqInt(fields: Map<number, unknown>, n: number, record: string): number {
+export function reqInt(fields: Fields, n: number, record: string): number {
   const v = optInt(fields, n, record);
   if (v === undefined) throw kindError(record, n, 'an integer', v);
   return v;
 }
 
-export function reqBool(fields: Map<number, unknown>, n: number, record: string): boolean {
-  const v = fields.get(n);
+export function reqBool(fields: Fields, n: number, record: string): boolean {
+  const v = fields[n];
   if (typeof v !== 'boolean') throw kindError(record, n, 'a boolean', v);
   return v;
 }
 
-export function reqText(fields: Map<number, unknown>, n: number, record: string): string {
+export function reqText(fields: Fields, n: number, record: string): string {
   const v = optText(fields, n, record);
   if (v === undefined) throw kindError(record, n, 'text', v);
   return v;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function reqInstance<T>(fields: Map<number, unknown>, n: number, record: string, kind: abstract new (...args: any[]) => T): T {
-  const v = fields.get(n);
+export function reqInstance<T>(fields: Fields, n: number, record: string, kind: abstract new (...args: any[]) => T): T {
+  const v = fields[n];
   if (!(v instanceof kind)) throw kindError(record, n, `a ${kind.name}`, v);
   return v;
 }
 
 /** A list field viewed as a list of one element kind; every element must be of that kind. */
-export function optList<T>(fields: Map<number, unknown>, n: number, record: string, what: string, isElement: (v: unknown) => v is T): T[] | undefined {
-  const v = fields.get(n);
+export function optList<T>(fields: Fields, n: number, record: string, what: string, isElement: (v: unknown) => v is T): T[] | undefined {
+  const v = fields[n];
   if (v === null || v === undefined) return undefined;
   if (!Array.isArray(v)) throw kindError(record, n, `a list of ${what}`, v);
   for (const element of v) if (!isElement(element)) throw kindError(record, n, `a list of ${what}`, element);
   return v as T[];
 }
 
-export function reqList<T>(fields: Map<number, unknown>, n: number, record: string, what: string, isElement: (v: unknown) => v is T): T[] {
+export function reqList<T>(fields: Fields, n: number, record: string, what: string, isElement: (v: unknown) => v is T): T[] {
   const v = optList(fields, n, record, what, isElement);
   if (v === undefined) throw kindError(record, n, `a list of ${what}`, v);
   return v;

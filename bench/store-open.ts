@@ -1,0 +1,38 @@
+/**
+ * Opening a box replays its whole file. Compared in the same run with the floor: a bare read of
+ * the same file plus one CRC pass over it. Target: replay within 3x of the floor.
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { crc32 } from '../src/store/crc32';
+import { fmt, median, openBox, station, withDirectory } from './_store-kit';
+
+export async function benchOpen(): Promise<{ name: string; replay: number; floor: number }[]> {
+  return withDirectory(async (dir, files) => {
+    const results: { name: string; replay: number; floor: number }[] = [];
+    const cases: [string, (box: Awaited<ReturnType<typeof openBox<unknown>>>) => Promise<unknown>][] = [
+      ['10,000 stations', (box) => box.addAll(Array.from({ length: 10_000 }, (_, i) => station(i)))],
+      ['100,000 small frames', (box) => box.putAll(Array.from({ length: 100_000 }, (_, i) => [i % 2 ? `k${i}` : i, i] as const))],
+    ];
+    for (const [name, fill] of cases) {
+      const boxName = name.replace(/\W+/g, '-');
+      const box = await openBox<unknown>(files, dir, boxName);
+      await fill(box);
+      await box.close();
+      const path = join(dir, `${boxName}.hive`);
+      const replay = await median(7, async () => (await openBox(files, dir, boxName)).close());
+      const floor = await median(7, async () => {
+        const bytes = await readFile(path);
+        return crc32(bytes);
+      });
+      results.push({ name, replay, floor });
+    }
+    return results;
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await benchOpen()) {
+    console.log(`open ${r.name}: replay ${fmt(r.replay)}, read + CRC ${fmt(r.floor)}, ratio ${(r.replay / r.floor).toFixed(2)}x (target <= 3x)`);
+  }
+}
