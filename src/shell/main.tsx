@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
   AppModule.commit();
-  startLocaleWatch();
+  await startLocaleWatch().ready;
   render(<App />, root);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { memoryLocales } from '../../platform/locales/memory';
 import { AppLocalizationDelegate } from './app-localization-delegate';
@@ -6,7 +6,8 @@ import { chooseLanguage, isSupported } from './language-choice';
 import { Locale } from './locale';
 import { startLocaleWatch } from './locale-watch';
 import { TEXT_KEYS, UNIT_KEYS } from './message-table';
-import { ENGLISH, MESSAGE_TABLES } from './message-tables';
+import { ENGLISH } from './message-tables';
+import { MESSAGE_TABLES } from './all-message-tables';
 import { S } from './s';
 import { SUPPORTED_LANGUAGES } from './supported-languages';
 
@@ -159,23 +160,26 @@ describe('loading a table', () => {
 describe('locale watch', () => {
   afterEach(() => resetPlatform());
 
-  it('chooses at start and again when the device languages change', () => {
+  it('chooses at start and again when the device languages change', async () => {
     const locales = memoryLocales(['ja-JP']);
     installPlatform({ locales });
     const loads: string[] = [];
     const stopListening = S.onChange((s) => loads.push(s.localeName));
 
-    const stop = startLocaleWatch('de');
+    const watch = startLocaleWatch('de');
+    await watch.ready;
     expect(S.current.player).toBe('Radio');
     expect(locales.documentLanguage).toBe('de');
 
     locales.change(['uk-UA', 'en']);
-    expect(S.current.player).toBe('Радіо');
+    await vi.waitFor(() => expect(S.current.player).toBe('Радіо'));
     expect(locales.documentLanguage).toBe('uk');
 
     locales.change(['uk']);
-    stop();
+    await Promise.resolve();
+    watch.stop();
     locales.change(['en']);
+    await new Promise((r) => setTimeout(r, 0));
     stopListening();
     expect(loads).toEqual(['de', 'uk']);
   });

@@ -1,38 +1,52 @@
 import type { MessageTable } from './message-table';
 import type { SupportedLanguage } from './supported-languages';
-import { messages as cs } from './generated/messages-cs';
-import { messages as da } from './generated/messages-da';
-import { messages as de } from './generated/messages-de';
 import { messages as en } from './generated/messages-en';
-import { messages as es } from './generated/messages-es';
-import { messages as fi } from './generated/messages-fi';
-import { messages as fr } from './generated/messages-fr';
-import { messages as hr } from './generated/messages-hr';
-import { messages as id } from './generated/messages-id';
-import { messages as it } from './generated/messages-it';
-import { messages as ms } from './generated/messages-ms';
-import { messages as nl } from './generated/messages-nl';
-import { messages as no } from './generated/messages-no';
-import { messages as pl } from './generated/messages-pl';
-import { messages as pt } from './generated/messages-pt';
-import { messages as ru } from './generated/messages-ru';
-import { messages as sv } from './generated/messages-sv';
-import { messages as th } from './generated/messages-th';
-import { messages as tr } from './generated/messages-tr';
-import { messages as uk } from './generated/messages-uk';
-import { messages as zh } from './generated/messages-zh';
-
-/** One table per language; the tables are a few kilobytes each, so all ship in the bundle. */
-export const MESSAGE_TABLES: Readonly<Record<SupportedLanguage, MessageTable>> = {
-  en, cs, da, de, es, fi, fr, hr, id, it, ms, nl, no, pl, pt, ru, sv, th, tr, uk, zh,
-};
 
 export const ENGLISH: MessageTable = en;
 
-/** Finds a table by canonical locale name ("pt_BR"), then by its language part. */
+/**
+ * English ships with the first page (it is every lookup's default); the other tables are
+ * fetched when their language is chosen, so the first page carries one table, not 21.
+ */
+const loaders: Readonly<Record<Exclude<SupportedLanguage, 'en'>, () => Promise<MessageTable>>> = {
+  cs: () => import('./generated/messages-cs').then((m) => m.messages),
+  da: () => import('./generated/messages-da').then((m) => m.messages),
+  de: () => import('./generated/messages-de').then((m) => m.messages),
+  es: () => import('./generated/messages-es').then((m) => m.messages),
+  fi: () => import('./generated/messages-fi').then((m) => m.messages),
+  fr: () => import('./generated/messages-fr').then((m) => m.messages),
+  hr: () => import('./generated/messages-hr').then((m) => m.messages),
+  id: () => import('./generated/messages-id').then((m) => m.messages),
+  it: () => import('./generated/messages-it').then((m) => m.messages),
+  ms: () => import('./generated/messages-ms').then((m) => m.messages),
+  nl: () => import('./generated/messages-nl').then((m) => m.messages),
+  no: () => import('./generated/messages-no').then((m) => m.messages),
+  pl: () => import('./generated/messages-pl').then((m) => m.messages),
+  pt: () => import('./generated/messages-pt').then((m) => m.messages),
+  ru: () => import('./generated/messages-ru').then((m) => m.messages),
+  sv: () => import('./generated/messages-sv').then((m) => m.messages),
+  th: () => import('./generated/messages-th').then((m) => m.messages),
+  tr: () => import('./generated/messages-tr').then((m) => m.messages),
+  uk: () => import('./generated/messages-uk').then((m) => m.messages),
+  zh: () => import('./generated/messages-zh').then((m) => m.messages),
+};
+
+const loaded = new Map<string, MessageTable>([['en', en]]);
+
+export function registerMessageTables(tables: Readonly<Partial<Record<string, MessageTable>>>): void {
+  for (const [language, table] of Object.entries(tables)) if (table) loaded.set(language, table);
+}
+
+/** Makes the table of a language available to `S.load`; an unknown language loads nothing. */
+export async function loadMessageTable(language: string): Promise<void> {
+  if (loaded.has(language) || !Object.hasOwn(loaders, language)) return;
+  const table = await loaders[language as keyof typeof loaders]();
+  loaded.set(language, table);
+}
+
+/** Finds a loaded table by canonical locale name ("pt_BR"), then by its language part. */
 export function findMessageTable(localeName: string): MessageTable | undefined {
-  const tables: Readonly<Record<string, MessageTable>> = MESSAGE_TABLES;
-  if (Object.hasOwn(tables, localeName)) return tables[localeName];
-  const language = localeName.split('_')[0] ?? '';
-  return Object.hasOwn(tables, language) ? tables[language] : undefined;
+  const exact = loaded.get(localeName);
+  if (exact) return exact;
+  return loaded.get(localeName.split('_')[0] ?? '');
 }
