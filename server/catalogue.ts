@@ -102,11 +102,17 @@ function songTitle(r: Prng): string {
   }
 }
 
+function plural(noun: string): string {
+  if (/(?:s|x|ch|sh)$/.test(noun)) return `${noun}es`;
+  if (/[^aeiou]y$/.test(noun)) return `${noun.slice(0, -1)}ies`;
+  return `${noun}s`;
+}
+
 function artistName(r: Prng): string {
   switch (r.int(0, 2)) {
     case 0: return `${r.pick(FIRST_NAMES)} ${r.pick(LAST_NAMES)}`;
-    case 1: return `The ${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}s`;
-    default: return `${r.pick(FIRST_NAMES)} & the ${r.pick(NOUNS)}s`;
+    case 1: return `The ${r.pick(ADJECTIVES)} ${plural(r.pick(NOUNS))}`;
+    default: return `${r.pick(FIRST_NAMES)} & the ${plural(r.pick(NOUNS))}`;
   }
 }
 
