@@ -2,9 +2,10 @@
  * One open box: all live entries in memory, backed by an append-only log of frames.
  *
  * What survives a crash: every change whose promise resolved. A change is applied to memory at
- * once and its frames go to the file in one append, in the order changes were made; a torn
- * append at the end is cut away on the next opening (all earlier changes stay). A failed append
- * is cut from the file again and the change is undone in memory, so the box matches its file.
+ * once and its frames go to the file in one append, in the order changes were made (changes that
+ * wait together while the file is busy share one append); a torn append at the end is cut away on
+ * the next opening, and all earlier changes stay. A failed append is cut from the file again and
+ * its changes are undone in memory, so the box matches its file.
  * Compaction writes the live frames to a side file and renames it over the data file; a crash
  * at any point leaves either the old file or the complete new one.
  */
