@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 type Snapshot = {
   paused: boolean;
+  hasAudio: boolean;
   currentTime: number;
   src: string;
   processingState: string;
@@ -11,7 +12,15 @@ type Snapshot = {
   sessionTitle: string | null;
   sessionState: string;
 };
-type Harness = { pause(): Promise<void>; resume(): Promise<void>; press(action: string): void; snapshot(): Snapshot };
+type Harness = {
+  start(address?: string): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  press(action: string): void;
+  share(text: string): Promise<string>;
+  messages(): string[];
+  snapshot(): Snapshot;
+};
 
 const snapshot = (page: Page) => page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.snapshot());
 const call = (page: Page, what: 'pause' | 'resume') =>
@@ -64,6 +73,47 @@ test.describe('audio engine and media session in the browser', () => {
 
     await press(page, 'stop');
     await expect.poll(() => snapshot(page)).toMatchObject({ paused: true, playing: false, processingState: 'idle', sessionState: 'none' });
+  });
+
+  test('without native HLS an HLS address loads the HLS library on demand; a broken HLS stream ends idle, not playing', async ({ page, baseURL }) => {
+    // Newer Chromium plays HLS itself; the library is for the browsers that do not.
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+      };
+    });
+    await page.route('**/hls/live.m3u8', (route) =>
+      route.fulfill({
+        contentType: 'application/vnd.apple.mpegurl',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:4\n#EXT-X-MEDIA-SEQUENCE:0\n#EXTINF:4.0,\nseg0.ts\n#EXT-X-ENDLIST\n',
+      }),
+    );
+    await page.route('**/hls/seg0.ts', (route) => route.fulfill({ contentType: 'video/mp2t', headers: { 'access-control-allow-origin': '*' }, body: Buffer.alloc(4096, 7) }));
+    const hlsLoads = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /hls[._-]+js/.test(e.name)).length);
+
+    await open(page, baseURL, '/stream/3.mp3');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(await hlsLoads()).toBe(0);
+
+    await page.evaluate((address) => (window as unknown as { playerHarness: Harness }).playerHarness.start(address), `${baseURL}/hls/live.m3u8`);
+    await expect.poll(hlsLoads).toBeGreaterThan(0);
+    await expect.poll(() => snapshot(page)).toMatchObject({ src: expect.stringMatching(/^blob:/) });
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: false, paused: true, processingState: 'idle' });
+  });
+
+  test('without a share sheet the text is copied and the user is told', async ({ page, baseURL, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: process.env.HARNESS_URL });
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await open(page, baseURL, '/stream/1.mp3');
+    const outcome = await page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.share('https://radio.example/2045-api.html'));
+    expect(outcome).toBe('copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://radio.example/2045-api.html');
+    expect(await page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.messages())).toEqual(['Link copied to clipboard']);
   });
 
   test('a stream that does not exist ends idle and not playing', async ({ page, baseURL }) => {

@@ -8,8 +8,6 @@ import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent
  * replaces the previous one; a hand-over still loading when a newer one arrives is dropped.
  */
 interface HlsLike {
-  loadSource(url: string): void;
-  attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
 }
 
@@ -270,6 +268,16 @@ class WebAudioPlayer implements AudioPlayer {
     }
     const hls = new Hls();
     this.#hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal || this.#hls !== hls) return;
+      // The library gave up (after its own retries); the element itself may never report it.
+      logger.error('HLS stream failed', data.type, data.details);
+      this.#hls = undefined;
+      hls.destroy();
+      this.#audio.pause();
+      this.#syncPlaying(false);
+      this.#move('idle');
+    });
     hls.loadSource(url.href);
     hls.attachMedia(this.#audio);
   }

@@ -2,6 +2,8 @@ import { WebAudioPlayer } from '../../../src/platform/audio-engine/web';
 import { webDeviceInfo } from '../../../src/platform/device-info/web';
 import { webMediaSession } from '../../../src/platform/media-session/web';
 import { installPlatform } from '../../../src/platform/platform';
+import { snackbar } from '../../../src/core/snackbar';
+import { webShare } from '../../../src/platform/share/web';
 import { initAudioService, mediaItemOf } from '../../../src/player/my-audio-handler';
 
 /**
@@ -33,9 +35,13 @@ installPlatform({
 });
 
 const handler = await initAudioService();
+const messages: string[] = [];
+snackbar.listen((text) => messages.push(text));
 
 const harness = {
-  start: () => handler.addQueueItem(mediaItemOf({ stream, title }, undefined)),
+  start: (address: string = stream) => handler.addQueueItem(mediaItemOf({ stream: address, title }, undefined)),
+  share: (text: string) => webShare.share({ text, subject: 'Subject' }),
+  messages: () => [...messages],
   pause: () => handler.pause(),
   resume: () => handler.resume(),
   press: (action: MediaSessionAction) => actions.get(action)?.({ action }),
@@ -46,6 +52,7 @@ const harness = {
       paused: audio?.paused ?? true,
       currentTime: audio?.currentTime ?? 0,
       src: audio?.currentSrc ?? '',
+      hasAudio: (audio?.buffered.length ?? 0) > 0,
       processingState: published.processingState,
       playing: published.playing,
       controls: published.controls.map((c) => c.label),
