@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logger } from '../core/logger';
 import { BoxLockedError } from '../platform/files/port';
 import { Genre } from '../records/genre';
 import { BinaryWriter } from './binary-writer';
@@ -157,6 +158,23 @@ describe('box', () => {
     box = await reopen(files, box);
     expect(box.values).toEqual([...Array.from({ length: live - deletions }, (_, i) => i + deletions), -1]);
     expect(await box.add(0)).toBe(live);
+  });
+
+  it('abandons a compaction when the file is shorter than its recorded frames, keeping the file', async () => {
+    const files = testFiles();
+    const box = await openTestBox<number>(files);
+    await box.addAll(Array.from({ length: 100 }, (_, i) => i));
+    await box.deleteAll(Array.from({ length: 10 }, (_, i) => i));
+    const shortened = files.bytes(paths.data)!.subarray(0, 50);
+    files.setBytes(paths.data, shortened);
+    const logged: string[] = [];
+    logger.setSinks([(record) => logged.push(record.text)]);
+    await box.compact().finally(() => logger.setSinks([]));
+    expect(logged.join()).toMatch(/compaction abandoned.*the file ends at 50/s);
+    expect(files.bytes(paths.data)).toEqual(shortened);
+    expect(files.bytes(paths.compaction)).toBeUndefined();
+    expect(box.deadEntries).toBe(10);
+    expect(box.length).toBe(90);
   });
 
   describe('a failed append', () => {
