@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/l10n/use-s';
@@ -55,6 +55,27 @@ export function HomeScreen({ timerStrip }: HomeScreenProps) {
     if (controller.nextPageKey === undefined) return;
     controller.requestNextPage();
   };
+
+  // A page too short to scroll is at its end as well; without this a tablet whose first page does
+  // not fill the screen could never ask for the second one.
+  useEffect(() => {
+    let frame = 0;
+    const check = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const element = scroller.current;
+        // After a failure the next try waits for the user, or an offline page would retry forever.
+        if (home.currentPagingController.error !== undefined) return;
+        if (element && element.scrollHeight - element.clientHeight <= END_OF_SCROLL_THRESHOLD) scrollControllerListener();
+      });
+    };
+    check();
+    const stops = [home.topPagingController.addListener(check), home.genrePagingController.addListener(check), home.subscribe(check)];
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const stop of stops) stop();
+    };
+  });
 
   const dashboard = () => registry.get(DashboardCubit);
   const alarm = hasOnAlarm();

@@ -1,0 +1,209 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** The home page and the pages reached from it, by what a listener sees. */
+class HomePage {
+  constructor(readonly page: Page) {}
+
+  get scroller() {
+    return this.page.getByTestId('home-scroll');
+  }
+  get genres() {
+    return this.page.getByTestId('genres');
+  }
+  get grid() {
+    return this.page.getByTestId('recommended').getByTestId('station-grid');
+  }
+  get history() {
+    return this.page.getByTestId('history-list');
+  }
+  get favorites() {
+    return this.page.getByTestId('favorites-list');
+  }
+  get miniPlayer() {
+    return this.page.getByTestId('closed-player');
+  }
+
+  genre(name: string) {
+    return this.genres.getByRole('button', { name, exact: true });
+  }
+  tile(scope: Locator, title: string) {
+    return scope.getByRole('button', { name: title, exact: true });
+  }
+
+  async open() {
+    await this.page.goto('/');
+    await expect(this.genre('all')).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+    await expect(this.page.getByTestId('station-grid-loaded')).toBeVisible({ timeout: 20_000 });
+  }
+
+  async scrollToEnd() {
+    await this.scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+  }
+
+  async play(scope: Locator, title: string) {
+    await this.tile(scope, title).click();
+    await expect(this.page.getByTestId('closed-player-title')).toHaveText(title, { timeout: 20_000 });
+  }
+}
+
+/**
+ * Cuts this page off the catalogue service and the reachability probe. The service's own
+ * off-line switch would cut every test running in parallel against the same server.
+ */
+async function cutOffService(page: Page) {
+  await page.route('**/api-backend.php', (route) => route.abort('connectionrefused'));
+  await page.route('**/probe', (route) => route.abort('connectionrefused'));
+}
+
+test.describe('home page', () => {
+  test('shows the genres and the top stations, and loads the next page at the end', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.genres.getByRole('button').first()).toHaveText('all');
+    expect(await home.genres.getByRole('button').count()).toBeGreaterThan(2);
+    await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
+
+    const before = (await home.grid.boundingBox())!.height;
+    await home.scrollToEnd();
+    await expect.poll(async () => (await home.grid.boundingBox())!.height, { timeout: 15_000 }).toBeGreaterThan(before);
+    // Only the rows near the viewport are in the page: the first row has left it.
+    await home.scrollToEnd();
+    await expect(home.tile(home.grid, 'Radio Aurora')).toHaveCount(0);
+    await home.scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
+  });
+
+  test('switches the grid with a genre button and back to the loaded top stations', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const jazz = home.genre('Jazz');
+    await jazz.scrollIntoViewIfNeeded();
+    await jazz.click();
+    await expect(jazz).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.genre('all')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('recommended').locator('[data-genre]')).not.toHaveAttribute('data-genre', 'all');
+    await expect(home.tile(home.grid, 'Jazz Lounge Berlin')).toBeVisible({ timeout: 15_000 });
+    await expect(home.tile(home.grid, 'Radio Aurora')).toHaveCount(0);
+
+    await home.genre('all').click();
+    await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
+  });
+
+  test('a tile plays its station: spinner overlay while loading, then the animation', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    const tile = home.tile(home.grid, 'Harbour Beat FM');
+    // Record every overlay the tile shows, so a short loading phase is not missed.
+    await tile.evaluate((element) => {
+      const seen: string[] = [];
+      (window as unknown as { overlays: string[] }).overlays = seen;
+      const note = () => {
+        const now = element.getAttribute('data-overlay') ?? '';
+        if (seen.at(-1) !== now) seen.push(now);
+      };
+      new MutationObserver(note).observe(element, { attributes: true, attributeFilter: ['data-overlay'] });
+      note();
+    });
+    await home.play(home.grid, 'Harbour Beat FM');
+    await expect(tile).toHaveAttribute('data-overlay', 'playing', { timeout: 20_000 });
+    const overlays = await page.evaluate(() => (window as unknown as { overlays: string[] }).overlays);
+    expect(overlays).toEqual(['none', 'loading', 'playing']);
+    await expect(tile.getByTestId('current-station-overlay')).toBeVisible();
+    await expect(home.tile(home.grid, 'Radio Aurora').getByTestId('current-station-overlay')).toHaveCount(0);
+  });
+
+  test('history and favourites follow what the listener plays and likes', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.history).toHaveCount(0);
+    await expect(home.favorites).toHaveCount(0);
+
+    await home.play(home.grid, 'Radio Aurora');
+    await expect(home.tile(home.history, 'Radio Aurora')).toBeVisible();
+    await home.play(home.grid, 'Skyline Pop');
+    await expect(home.history.getByRole('button').first()).toHaveAccessibleName('Skyline Pop');
+
+    // Replaying from the history does not reorder it.
+    await home.play(home.history, 'Radio Aurora');
+    await expect(home.history.getByRole('button').first()).toHaveAccessibleName('Skyline Pop');
+
+    await home.miniPlayer.getByTestId('like').click();
+    await expect(home.tile(home.favorites, 'Radio Aurora')).toBeVisible();
+    await home.miniPlayer.getByTestId('like').click();
+    await expect(home.favorites).toHaveCount(0);
+  });
+});
+
+test.describe('full player', () => {
+  test('shows the station, its song on air, recommended stations and favourites', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.play(home.grid, 'Jazz Lounge Berlin');
+    await home.miniPlayer.getByTestId('like').click();
+    await page.getByTestId('closed-player-text').click();
+
+    const player = page.getByTestId('player-screen');
+    await expect(player).toBeVisible();
+    await expect(player.getByTestId('player-title')).toHaveText('Jazz Lounge Berlin');
+    await expect(player.getByTestId('player-song')).toHaveText(/\S+ - \S+/, { timeout: 20_000 });
+    const recommended = player.getByTestId('recommended-strip');
+    await expect(recommended.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+    await expect(recommended.getByTestId('station-placeholder')).toHaveCount(0);
+    await expect(player.getByTestId('play-pause-round')).toHaveAccessibleName('Pause', { timeout: 20_000 });
+
+    await player.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(player.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+    await expect(player.getByTestId('favorites-strip').getByRole('button', { name: 'Jazz Lounge Berlin' })).toBeVisible();
+    await player.getByTestId('like').click();
+    await expect(player.getByTestId('favorites-strip').getByRole('button')).toHaveCount(0);
+  });
+});
+
+test.describe('search', () => {
+  test('finds a station from the third letter and plays it', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.getByTestId('main-app-bar').getByRole('button', { name: 'Search' }).click();
+
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await expect(field).toBeFocused();
+    await expect(page.getByText('Find your station')).toBeVisible();
+    await field.pressSequentially('Au');
+    await expect(page.getByText('Find your station')).toBeVisible();
+    await field.pressSequentially('r');
+    const results = page.getByTestId('search-results');
+    await expect(results.getByRole('button', { name: 'Radio Aurora' })).toBeVisible({ timeout: 15_000 });
+
+    await field.fill('zqxjv');
+    await expect(page.getByText('No items found')).toBeVisible({ timeout: 15_000 });
+    await field.fill('Aur');
+    await home.play(results, 'Radio Aurora');
+    await field.fill('Au');
+    await expect(page.getByText('Find your station')).toBeVisible();
+
+    await page.getByTestId('search-app-bar').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
+
+test.describe('offline start', () => {
+  test('shows the stored genres and stations of an earlier visit', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
+    // The cached lists are written after the replies; give the store a moment.
+    await page.waitForTimeout(1000);
+    await cutOffService(page);
+    await page.reload();
+    await expect(home.genre('all')).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+    await expect(home.genres.getByRole('button', { name: 'all', exact: true })).toHaveCount(1);
+    await expect(home.genre('Jazz')).toBeVisible();
+    // No page has arrived: the grid is the stored list.
+    await expect(page.getByTestId('station-grid-loaded')).toHaveCount(0);
+    await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
+  });
+});
