@@ -41,7 +41,6 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 
 /** Marks a deletion frame in the encoder's input and the decoder's output. */
 export const DELETED: unique symbol = Symbol('deleted');
-export type FrameValue<T> = T | typeof DELETED;
 
 /** Appends one frame; returns its length. The key must have passed `checkKey`. */
 export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown): number {

@@ -49,11 +49,10 @@ test.describe('the store on the Origin Private File System', () => {
     await expect(second.locator('body')).toHaveAttribute('data-ready', 'true');
   });
 
-  test('ten thousand single appends all survive a reload', async ({ page }) => {
+  test('ten thousand puts made at once all survive a reload', async ({ page }) => {
     await openStore(page);
     const ms = await page.evaluate(() => (window as unknown as W).storeHarness.appendMany(10_000));
-    test.info().annotations.push({ type: 'appends', description: `10,000 appends of about 100 bytes: ${ms.toFixed(0)} ms` });
-    console.log(`10,000 appends of about 100 bytes through OPFS: ${ms.toFixed(0)} ms`);
+    console.log(`10,000 puts of about 100 bytes through OPFS: ${ms.toFixed(0)} ms`);
     await page.reload();
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
     expect(await page.evaluate(() => (window as unknown as W).storeHarness.countPlaylistKeys())).toBe(10_000);

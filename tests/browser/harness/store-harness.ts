@@ -30,7 +30,7 @@ const harness = {
     await manager.addFavoriteStation(station);
   },
   favorites: () => manager.getFavoritesStation().map(describe),
-  /** Appends `count` values of about 100 bytes one by one; resolves with the milliseconds taken. */
+  /** Puts `count` values of about 100 bytes, all made at once; resolves with the milliseconds until all are written. */
   async appendMany(count: number): Promise<number> {
     const box = manager.playlistsBox as unknown as { put(key: string, value: unknown): Promise<void>; flush(): Promise<void> };
     const value = 'v'.repeat(80);
