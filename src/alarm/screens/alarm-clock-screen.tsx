@@ -1,0 +1,66 @@
+import { useBoxVersion } from '../../browsing/home/use-box-version';
+import { PlaceHolderWidget } from '../../browsing/lists/place-holder-widget';
+import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
+import { units } from '../../presentation/layout/utils';
+import { useS } from '../../presentation/l10n/use-s';
+import { useCubit } from '../../presentation/use-cubit';
+import { DashboardCubit } from '../../shell/dashboard/dashboard-cubit';
+import { MainAppBar } from '../../shell/dashboard/main-app-bar';
+import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { HiveManager } from '../../store/hive-manager';
+import { AlarmCubit } from '../alarm-cubit';
+import type { AlarmSettingModel } from '../alarm-setting-model';
+import { EditState } from '../alarm-state';
+import { AlarmField } from './alarm-field';
+import { FloatAddButton, stateOfButton } from './float-add-button';
+
+function readAlarms(hive: HiveManager): AlarmSettingModel[] {
+  try {
+    return hive.getAlarms();
+  } catch (error) {
+    logger.error('reading the alarms failed', error);
+    return [];
+  }
+}
+
+/** The alarm list: follows the controller's mode and the alarms box. */
+export function AlarmClockScreen(_props: { arguments?: unknown }) {
+  const cubit = registry.get(AlarmCubit);
+  const hive = registry.get(HiveManager);
+  const state = useCubit(cubit);
+  useBoxVersion(() => hive.alarms.watch());
+  const s = useS();
+  const u = units(useScreenSize());
+  const dashboard = registry.get(DashboardCubit);
+  useBackHandler(() => dashboard.onBack());
+
+  const alarms = readAlarms(hive);
+  const edit = state instanceof EditState ? state : undefined;
+  return (
+    <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+      <MainAppBar title={s.alarmClock} back onBack={() => dashboard.onBack()} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
+        {alarms.length === 0 ? (
+          <PlaceHolderWidget picture="alarm_placeholder" text={s.emptyNow} />
+        ) : (
+          <div role="list" style={{ overflowY: 'auto', flex: 1, paddingBottom: `${u.h(90)}px` }}>
+            {alarms.map((alarm) => (
+              <div role="listitem" key={alarm.id}>
+                <AlarmField alarm={alarm} selected={edit ? edit.isSelected(alarm) : alarm.isOn} listMode={!edit} onTap={(a) => cubit.onTapAlarm(a)} />
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <FloatAddButton
+        state={stateOfButton(edit !== undefined, alarms.length)}
+        onAddAlarm={() => void cubit.onAddAlarm()}
+        onOpenEditMode={() => cubit.onOpenEditMode()}
+        onRemoveItems={() => cubit.onRemoveItems()}
+        onCloseEditMode={() => cubit.onCloseEditMode()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { registry } from '../../core/registry';
+import { units } from '../../presentation/layout/utils';
+import { palette } from '../../presentation/theme/palette';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { useCubit } from '../../presentation/use-cubit';
+import { AlarmCubit } from '../alarm-cubit';
+import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
+import { alarmLabels } from '../alarm-labels';
+
+function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
+  const state = useCubit(ringing);
+  const u = units(useScreenSize());
+  if (!state.alarm) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="alarm-ringing-banner"
+      data-fallback-tone={state.fallbackTone}
+      style={{
+        position: 'absolute',
+        top: `${u.h(64)}px`,
+        left: `${u.w(12)}px`,
+        right: `${u.w(12)}px`,
+        zIndex: 50,
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${u.w(12)}px`,
+        padding: `${u.h(10)}px ${u.w(14)}px`,
+        borderRadius: `${u.r(12)}px`,
+        background: palette.cardBackground,
+        border: `1px solid ${palette.selection}`,
+        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.45)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${u.h(2)}px` }}>
+        <span style={{ ...textStyle('titleSmall') }}>
+          {alarmLabels.ringing} {state.alarm.time.timeWithPoints} · {state.alarm.station.title ?? ''}
+        </span>
+        {state.fallbackTone && <span style={{ ...textStyle('labelSmall'), opacity: 0.7 }}>{alarmLabels.fallbackTone}</span>}
+      </div>
+      <button
+        type="button"
+        class="basic-button"
+        onClick={() => ringing.stop()}
+        style={{ ...textStyle('labelMedium'), border: 0, borderRadius: '9999px', padding: `${u.h(8)}px ${u.w(14)}px`, background: palette.accentRed, cursor: 'pointer', flex: 'none' }}
+      >
+        {alarmLabels.stopAlarm}
+      </button>
+    </div>
+  );
+}
+
+/** Shown over the dashboard while an alarm rings, with its "Stop alarm" control. */
+export function AlarmRingingBanner() {
+  const cubit = registry.maybeGet(AlarmCubit);
+  return cubit ? <Banner ringing={cubit.ringing} /> : null;
+}
