@@ -28,7 +28,7 @@ export type ApiReply =
   | { readonly kind: 'json'; readonly http: number; readonly body: Json }
   | { readonly kind: 'text'; readonly http: number; readonly contentType: string; readonly text: string }
   /** Keep the request open without answering (a test control). */
-  | { readonly kind: 'hold' };
+  | { readonly kind: 'hold'; readonly action: string };
 
 class BadRequest extends Error {}
 
@@ -137,10 +137,10 @@ export function answerApi(raw: string, ctx: ApiContext): ApiReply {
   }
 }
 
-function failure(mode: FailMode, ctx: ApiContext): ApiReply | undefined {
+function failure(action: Action, mode: FailMode, ctx: ApiContext): ApiReply | undefined {
   switch (mode) {
     case 'no-reply':
-      return { kind: 'hold' };
+      return { kind: 'hold', action };
     case 'http500':
       return envelope(500, 500, null, 'Internal server error');
     case 'non-json':
@@ -170,7 +170,7 @@ function answerAction(action: Action, body: Body, ctx: ApiContext): ApiReply {
   const fail = ctx.config.failAction;
   const mode = fail && (fail.action === action || fail.action === '*') ? fail.mode : undefined;
   if (mode) {
-    const early = failure(mode, ctx);
+    const early = failure(action, mode, ctx);
     if (early) return early;
   }
   const reply = answerValid(action, body, client, pageNo, limit, ctx);

@@ -15,12 +15,14 @@ import { StreamHub } from './media/stream-hub';
 import { legalPageHtml, pageSlug, stationLinkId } from './pages';
 import { Sessions } from './sessions';
 import { StaticFiles } from './static-files';
-import { ConfigError, updateConfig, type TestConfig } from './test-controls';
+import { ConfigError, sessionOf, updateConfig, type TestConfig } from './test-controls';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PATH = '/api-backend.php';
 const TEST_PREFIX = '/__test/';
 const MEDIA_CACHE = 'public, max-age=86400';
+/** Test sessions remembered at most; the oldest is forgotten first. */
+const MAX_TEST_SESSIONS = 1000;
 
 export interface ServiceOptions {
   readonly settings?: ServiceSettings;
@@ -99,6 +101,15 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
   });
 }
 
+function remember<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  map.set(key, value);
+  for (const oldest of map.keys()) {
+    if (map.size <= MAX_TEST_SESSIONS) break;
+    map.delete(oldest);
+  }
+}
+
 export class CatalogueService {
   readonly server: Server;
   readonly catalogue: Catalogue;
@@ -106,12 +117,15 @@ export class CatalogueService {
   readonly streams: StreamHub;
   readonly sessions = new Sessions();
   private readonly files: StaticFiles;
-  private readonly held = new Set<ServerResponse>();
+  /** Requests held open by the "no-reply" failure, with the session and action they were held for. */
+  private readonly held = new Map<ServerResponse, { tag: string | undefined; action: string }>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private listenOrigin = 'http://127.0.0.1';
   private configState: TestConfig;
   private statsState: ServiceStats = { requests: {}, probes: 0 };
+  private readonly sessionConfigs = new Map<string, TestConfig>();
+  private readonly sessionStats = new Map<string, ServiceStats>();
 
   constructor(private readonly options: ServiceOptions = {}) {
     this.settings = options.settings ?? settingsFromEnv();
@@ -132,14 +146,21 @@ export class CatalogueService {
     this.server.requestTimeout = 0;
   }
 
+  /** The shared test configuration. */
   get config(): TestConfig {
     return this.configState;
   }
 
-  stats() {
+  /** The configuration requests of a test session see: its own once it set one, else the shared one. */
+  configFor(tag: string | undefined): TestConfig {
+    return (tag !== undefined && this.sessionConfigs.get(tag)) || this.configState;
+  }
+
+  stats(tag?: string) {
+    const own = tag === undefined ? this.statsState : (this.sessionStats.get(tag) ?? { requests: {}, probes: 0 });
     return {
-      ...this.statsState,
-      requests: { ...this.statsState.requests },
+      ...own,
+      requests: { ...own.requests },
       streamListeners: this.streams.listenerCount,
       streamListenersByStation: this.streams.listenersByStation(),
       streamConnections: this.streams.connectionCount,
@@ -147,20 +168,26 @@ export class CatalogueService {
     };
   }
 
-  /** Applies a test configuration (the same rules as POST /__test/config). */
-  configure(patch: unknown): TestConfig {
-    const before = this.configState;
-    this.configState = updateConfig(before, patch);
-    if (before.reachable && !this.configState.reachable) this.goOffline();
-    if (before.failAction !== this.configState.failAction) this.releaseHeld();
-    return this.configState;
+  /** Applies a test configuration (the same rules as POST /__test/config), shared or for one session. */
+  configure(patch: unknown, tag?: string): TestConfig {
+    const next = updateConfig(this.configFor(tag), patch);
+    if (tag === undefined) this.configState = next;
+    else remember(this.sessionConfigs, tag, next);
+    this.enforce();
+    return next;
   }
 
-  reset(): TestConfig {
-    this.configState = this.defaultConfig();
-    this.statsState = { requests: {}, probes: 0 };
-    this.releaseHeld();
-    return this.configState;
+  /** Back to the defaults: the shared settings and counters, or one session's (which then sees the shared ones). */
+  reset(tag?: string): TestConfig {
+    if (tag === undefined) {
+      this.configState = this.defaultConfig();
+      this.statsState = { requests: {}, probes: 0 };
+    } else {
+      this.sessionConfigs.delete(tag);
+      this.sessionStats.delete(tag);
+    }
+    this.enforce();
+    return this.configFor(tag);
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
@@ -179,7 +206,7 @@ export class CatalogueService {
 
   async close(): Promise<void> {
     this.streams.close();
-    this.releaseHeld();
+    for (const res of this.held.keys()) res.destroy();
     await new Promise<void>((resolve) => {
       this.server.close(() => resolve());
       this.server.closeAllConnections();
@@ -196,14 +223,18 @@ export class CatalogueService {
     };
   }
 
-  private goOffline(): void {
-    this.streams.cutAll();
-    this.releaseHeld();
-  }
-
-  private releaseHeld(): void {
-    for (const res of this.held) res.destroy();
-    this.held.clear();
+  /** After a change: cut what is now off the network, and drop held requests whose failure was lifted. */
+  private enforce(): void {
+    this.streams.cut((tag) => !this.configFor(tag).reachable);
+    for (const [res, { tag, action }] of this.held) {
+      const config = this.configFor(tag);
+      const fail = config.failAction;
+      const stillHeld = config.reachable && fail?.mode === 'no-reply' && (fail.action === action || fail.action === '*');
+      if (!stillHeld) {
+        res.destroy();
+        this.held.delete(res);
+      }
+    }
   }
 
   private originOf(req: IncomingMessage): string {
@@ -212,33 +243,42 @@ export class CatalogueService {
     return host && HOST_HEADER.test(host) ? `http://${host}` : this.listenOrigin;
   }
 
-  private count(action: string): void {
-    this.statsState.requests[action] = (this.statsState.requests[action] ?? 0) + 1;
+  private statsOf(tag: string | undefined): ServiceStats[] {
+    if (tag === undefined) return [this.statsState];
+    let own = this.sessionStats.get(tag);
+    if (!own) remember(this.sessionStats, tag, (own = { requests: {}, probes: 0 }));
+    return [this.statsState, own];
+  }
+
+  private count(action: string, tag: string | undefined): void {
+    for (const s of this.statsOf(tag)) s.requests[action] = (s.requests[action] ?? 0) + 1;
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const pathname = url.pathname;
     const method = req.method ?? 'GET';
+    const tag = this.options.testControls ? sessionOf(req.headers) : undefined;
+    const config = this.configFor(tag);
 
     if (pathname.startsWith(TEST_PREFIX)) {
       if (!this.options.testControls) return plain(res, 404, 'Not found');
-      return this.handleTestControl(req, res, pathname.slice(TEST_PREFIX.length), method);
+      return this.handleTestControl(req, res, pathname.slice(TEST_PREFIX.length), method, tag);
     }
     if (pathname === '/health') return plain(res, 200, 'ok', { 'cache-control': 'no-store' });
 
     if (pathname === API_PATH) {
-      if (!this.config.reachable) return void req.socket.destroy();
-      return this.handleApi(req, res, method);
+      if (!config.reachable) return void req.socket.destroy();
+      return this.handleApi(req, res, method, tag);
     }
     if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
 
     const siteResource = this.isSiteResource(pathname) && !(pageSlug(pathname) && (await this.files.find(pathname)));
     // Off the network, only the app's own files still load (as they would from a device's cache).
-    if (siteResource && !this.config.reachable) return void req.socket.destroy();
+    if (siteResource && !config.reachable) return void req.socket.destroy();
 
     if (pathname === '/probe') {
-      this.statsState.probes++;
+      for (const stats of this.statsOf(tag)) stats.probes++;
       res.writeHead(204, { 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
       return void res.end();
     }
@@ -258,7 +298,7 @@ export class CatalogueService {
     if (m) {
       const station = this.catalogue.station(Number(m[1]));
       if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
-      return this.streams.serve(req, res, station);
+      return this.streams.serve(req, res, station, tag);
     }
     const linkId = stationLinkId(pathname);
     if (linkId !== undefined) {
@@ -306,7 +346,7 @@ export class CatalogueService {
     res.end(method === 'HEAD' ? undefined : svg);
   }
 
-  private async handleApi(req: IncomingMessage, res: ServerResponse, method: string): Promise<void> {
+  private async handleApi(req: IncomingMessage, res: ServerResponse, method: string, tag: string | undefined): Promise<void> {
     const cors = { 'access-control-allow-origin': '*' };
     if (method === 'OPTIONS') {
       res.writeHead(204, {
@@ -331,19 +371,20 @@ export class CatalogueService {
       catalogue: this.catalogue,
       settings: this.settings,
       sessions: this.sessions,
-      config: this.config,
+      config: this.configFor(tag),
       origin: this.originOf(req),
       nowMs: this.now(),
-      count: (action) => this.count(action),
+      count: (action) => this.count(action, tag),
     });
-    if (this.config.latencyMs > 0) {
-      await sleep(this.config.latencyMs);
-      if (!this.config.reachable) return void req.socket.destroy();
+    const latency = this.configFor(tag).latencyMs;
+    if (latency > 0) {
+      await sleep(latency);
+      if (!this.configFor(tag).reachable) return void req.socket.destroy();
     }
-    this.send(res, reply, cors);
+    this.send(res, reply, cors, tag);
   }
 
-  private send(res: ServerResponse, reply: ApiReply, headers: Record<string, string>): void {
+  private send(res: ServerResponse, reply: ApiReply, headers: Record<string, string>, tag: string | undefined): void {
     switch (reply.kind) {
       case 'json':
         return json(res, reply.http, reply.body, headers);
@@ -351,16 +392,16 @@ export class CatalogueService {
         res.writeHead(reply.http, { 'content-type': reply.contentType, 'content-length': Buffer.byteLength(reply.text), ...headers });
         return void res.end(reply.text);
       case 'hold':
-        this.held.add(res);
+        this.held.set(res, { tag, action: reply.action });
         res.on('close', () => this.held.delete(res));
         return;
     }
   }
 
-  private async handleTestControl(req: IncomingMessage, res: ServerResponse, name: string, method: string): Promise<void> {
-    if (name === 'config' && method === 'GET') return json(res, 200, this.config);
-    if (name === 'stats' && method === 'GET') return json(res, 200, this.stats());
-    if (name === 'reset' && method === 'POST') return json(res, 200, this.reset());
+  private async handleTestControl(req: IncomingMessage, res: ServerResponse, name: string, method: string, tag: string | undefined): Promise<void> {
+    if (name === 'config' && method === 'GET') return json(res, 200, this.configFor(tag));
+    if (name === 'stats' && method === 'GET') return json(res, 200, this.stats(tag));
+    if (name === 'reset' && method === 'POST') return json(res, 200, this.reset(tag));
     if (name === 'config' && method === 'POST') {
       const body = await readBody(req, this.settings.maxBodyBytes);
       if (!body.ok) return json(res, 413, { error: 'The body is too large' });
@@ -371,7 +412,7 @@ export class CatalogueService {
         return json(res, 400, { error: 'The body is not valid JSON' });
       }
       try {
-        return json(res, 200, this.configure(patch));
+        return json(res, 200, this.configure(patch, tag));
       } catch (e) {
         if (e instanceof ConfigError) return json(res, 400, { error: e.message });
         throw e;

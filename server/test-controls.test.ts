@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH } from './catalogue-service';
 import { startTestService, type TestService } from './testing';
@@ -6,7 +7,10 @@ let svc: TestService;
 beforeAll(async () => {
   svc = await startTestService();
 });
-afterEach(() => svc.service.reset());
+afterEach(() => {
+  svc.service.reset();
+  svc.service.streams.cut();
+});
 afterAll(() => svc.close());
 
 const control = async (path: string, body?: unknown) => {
@@ -121,5 +125,54 @@ describe('the control endpoints', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('test sessions', () => {
+  const asSession = (id: string, how: 'cookie' | 'header'): Record<string, string> =>
+    how === 'cookie' ? { cookie: `other=1; test-session=${id}` } : { 'x-test-session': id };
+  const probe = (headers: Record<string, string>) =>
+    fetch(`${svc.origin}/probe`, { headers }).then(
+      (r) => r.status,
+      () => 'dropped',
+    );
+
+  it('keep their switches to themselves, by cookie or header, until reset', async () => {
+    const r = await fetch(`${svc.origin}/__test/config`, { method: 'POST', headers: asSession('a', 'header'), body: JSON.stringify({ reachable: false }) });
+    expect(((await r.json()) as { reachable: boolean }).reachable).toBe(false);
+    expect(await probe(asSession('a', 'cookie'))).toBe('dropped');
+    expect(await probe(asSession('a', 'header'))).toBe('dropped');
+    expect(await probe(asSession('b', 'cookie'))).toBe(204);
+    expect(await probe({})).toBe(204);
+    expect((await control('config')).body.reachable).toBe(true);
+
+    await fetch(`${svc.origin}/__test/reset`, { method: 'POST', headers: asSession('a', 'header') });
+    expect(await probe(asSession('a', 'cookie'))).toBe(204);
+  });
+
+  it('see the shared switches until they set their own', async () => {
+    await control('config', { latencyMs: 5, http403: true });
+    const cfg = await fetch(`${svc.origin}/__test/config`, { headers: asSession('c', 'header') }).then((r) => r.json());
+    expect(cfg).toMatchObject({ latencyMs: 5, http403: true });
+  });
+
+  it("cut only the session's own streams when it goes off the network", async () => {
+    const open = (headers: Record<string, string>) =>
+      new Promise<{ ended: Promise<boolean> }>((resolve, reject) => {
+        get(`${svc.origin}/stream/1.mp3`, { headers }, (res) => {
+          res.resume();
+          resolve({ ended: new Promise((done) => res.on('close', () => done(true))) });
+        }).on('error', reject);
+      });
+    const mine = await open(asSession('d', 'cookie'));
+    const shared = await open({});
+    let sharedEnded = false;
+    void shared.ended.then(() => (sharedEnded = true));
+    svc.service.configure({ reachable: false }, 'd');
+    expect(await mine.ended).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sharedEnded).toBe(false);
+    expect(svc.service.stats().streamListeners).toBe(1);
+    svc.service.reset('d');
   });
 });

@@ -1,4 +1,29 @@
-/** Run-time switches that browser and unit tests flip over POST /__test/config (only with --test-controls). */
+/**
+ * Run-time switches that browser and unit tests flip over POST /__test/config (only with --test-controls).
+ * A test may keep its switches to itself: requests carrying its session id (the "test-session" cookie
+ * of its browser context, or the "x-test-session" header) see that session's settings, all others the
+ * shared ones. So one test can cut its network while the tests beside it go on.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+
+export const SESSION_COOKIE = 'test-session';
+export const SESSION_HEADER = 'x-test-session';
+const SESSION_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The test session a request belongs to: the header wins over the cookie; malformed ids count as none. */
+export function sessionOf(headers: IncomingHttpHeaders): string | undefined {
+  const header = headers[SESSION_HEADER];
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  if (fromHeader !== undefined) return SESSION_ID.test(fromHeader) ? fromHeader : undefined;
+  for (const part of (headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) {
+      const value = part.slice(eq + 1).trim();
+      return SESSION_ID.test(value) ? value : undefined;
+    }
+  }
+  return undefined;
+}
 
 export const FAIL_MODES = ['no-reply', 'http500', 'non-json', 'null', 'wrong-types', '403-always'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];

@@ -20,6 +20,8 @@ export const FAILING_STREAM_MS = 3000;
 interface Listener {
   readonly res: ServerResponse;
   readonly stationId: number;
+  /** The test session the listener belongs to, if any. */
+  readonly tag: string | undefined;
 }
 
 class Channel {
@@ -61,7 +63,7 @@ class Channel {
 export class StreamHub {
   private readonly loops = new Map<number, Promise<Mp3Loop>>();
   private readonly channels = new Map<number, Channel>();
-  private readonly pending = new Set<ServerResponse>();
+  private readonly pending = new Map<ServerResponse, string | undefined>();
   private timer: NodeJS.Timeout | undefined;
   private connections = 0;
 
@@ -102,7 +104,7 @@ export class StreamHub {
     return out;
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, station: StationData): Promise<void> {
+  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string): Promise<void> {
     if (station.stream === 'not-found') {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
       res.end('This stream is off the air');
@@ -118,7 +120,7 @@ export class StreamHub {
       res.end();
       return;
     }
-    this.pending.add(res);
+    this.pending.set(res, tag);
     let loop: Mp3Loop;
     try {
       loop = await this.loopFor(station.tune);
@@ -133,7 +135,7 @@ export class StreamHub {
       channel = new Channel(loop, station.id * 37, this.clock());
       this.channels.set(station.id, channel);
     }
-    const listener: Listener = { res, stationId: station.id };
+    const listener: Listener = { res, stationId: station.id, tag };
     channel.listeners.add(listener);
     res.writeHead(200);
     res.write(channel.burst());
@@ -145,14 +147,14 @@ export class StreamHub {
     this.ensureTicking();
   }
 
-  /** Drops every listener at once, as a lost network would. */
-  cutAll(): void {
-    for (const res of this.pending) res.destroy();
-    for (const c of this.channels.values()) for (const l of c.listeners) l.res.destroy();
+  /** Drops the listeners whose tag matches at once, as a lost network would. */
+  cut(matches: (tag: string | undefined) => boolean = () => true): void {
+    for (const [res, tag] of this.pending) if (matches(tag)) res.destroy();
+    for (const c of this.channels.values()) for (const l of c.listeners) if (matches(l.tag)) l.res.destroy();
   }
 
   close(): void {
-    this.cutAll();
+    this.cut();
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
   }
