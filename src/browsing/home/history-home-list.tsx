@@ -27,9 +27,10 @@ export function HistoryHomeList() {
       <div style={{ height: u.h(25) }} />
       <SectionHeader picture="mic_icon" title={s.listeningHistory} />
       <div style={{ height: u.h(12) }} />
-      <div class="h-scroll" role="list" style={{ height: u.sp(sizeW(size, screen)) + AppConsts.spacerOnHomeScreen, gap, padding: `0 ${u.w(16)}px`, alignItems: 'flex-start' }}>
+      <div class="h-scroll" role="list" style={{ height: u.sp(sizeW(size, screen)) + AppConsts.spacerOnHomeScreen, alignItems: 'flex-start' }}>
+        <div style={{ flex: 'none', width: u.w(16) }} />
         {history.map((station, index) => (
-          <div role="listitem" key={`${station.id}-${index}`} style={{ flex: 'none' }}>
+          <div role="listitem" key={`${station.id}-${index}`} style={{ flex: 'none', marginLeft: index > 0 ? gap : 0 }}>
             <RadioStationElement
               image={station.image}
               title={station.title}
@@ -40,7 +41,8 @@ export function HistoryHomeList() {
             />
           </div>
         ))}
-        <div style={{ flex: 'none', width: 1 }} />
+        {/* Padding at the end of a scrolling row is not kept by every engine; a spacer is. */}
+        <div style={{ flex: 'none', width: u.w(16) }} />
       </div>
     </section>
   );

@@ -36,10 +36,12 @@ export function RecomendedWidgetList() {
       <div style={{ height: u.h(12) }} />
       <SectionHeader picture="note_icon" title={s.recomended} />
       <div style={{ height: u.w(16) }} />
-      <div class="h-scroll" role="group" aria-label={browsingLabels.genres} data-testid="genres" style={{ height: u.h(34), padding: `0 ${u.w(8)}px` }}>
+      <div class="h-scroll" role="group" aria-label={browsingLabels.genres} data-testid="genres" style={{ height: u.h(34) }}>
+        <div style={{ flex: 'none', width: u.w(8) }} />
         {state.genres?.map((genre, index) => (
           <GenresButton key={`${genre.id}-${index}`} genre={genre} selected={genre.id === selectedId} onTap={() => home.onChoseGenre(genre)} />
         ))}
+        <div style={{ flex: 'none', width: u.w(8) }} />
       </div>
       <div style={{ height: u.w(16) }} />
       <div style={{ minHeight: sh(0.5) }}>
