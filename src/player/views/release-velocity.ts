@@ -8,13 +8,17 @@ export interface PointerSample {
   readonly at: number;
 }
 
-/** Pixels per second along the axis over the samples of the last 100 ms before the release. */
+/**
+ * Pixels per second along the axis over the samples of the 100 ms before the newest one. A pointer
+ * that rested longer than that before lifting has no speed.
+ */
 export function releaseVelocity(samples: readonly PointerSample[], releasedAt: number): number {
-  const recent = samples.filter((s) => releasedAt - s.t <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  if (!first || !last || last.t <= first.t) return 0;
-  return ((last.at - first.at) / (last.t - first.t)) * 1000;
+  const last = samples[samples.length - 1];
+  if (!last || releasedAt - last.t > VELOCITY_WINDOW_MS) return 0;
+  const first = samples.find((s) => last.t - s.t <= VELOCITY_WINDOW_MS);
+  if (!first || first === last) return 0;
+  // Coalesced input can stamp a whole movement with one time; count it as one millisecond.
+  return ((last.at - first.at) / Math.max(1, last.t - first.t)) * 1000;
 }
 
 /** Drops samples older than the window, keeping at least two. */

@@ -13,8 +13,8 @@ function isWebViewArguments(value: unknown): value is WebViewArguments {
 }
 
 /**
- * Guards a same-origin frame document: link clicks to the blocked site are refused and links
- * meant for a new window open in the frame itself. A cross-origin document cannot be reached.
+ * Guards a same-origin frame document: link clicks to the blocked site are refused, other links
+ * open in the frame itself. A cross-origin document cannot be reached from here.
  */
 function guardFrameDocument(frame: HTMLIFrameElement): void {
   let doc: Document | null;
@@ -36,7 +36,11 @@ function guardFrameDocument(frame: HTMLIFrameElement): void {
         logger.info('web view refused a navigation to', link.href);
         return;
       }
-      if (link.target && link.target !== '_self') link.target = '_self';
+      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      // Replacing keeps the frame out of the session history, so back leaves the page
+      // instead of stepping back inside it; links meant for a new window stay in the frame.
+      event.preventDefault();
+      frame.contentWindow?.location.replace(link.href);
     },
     true,
   );
