@@ -207,3 +207,24 @@ test.describe('offline start', () => {
     await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
   });
 });
+
+test.describe('home grid before its first page', () => {
+  test('shows a page-sized skeleton without a stored list, and the stored list when there is one', async ({ page }) => {
+    const harness = `${process.env.HARNESS_URL}/tests/browser/harness/home-grid.html`;
+    const viewport = page.viewportSize()!;
+    const tablet = Math.min(viewport.width, viewport.height) > 598;
+    const [pageSize, perRow] = tablet ? [70, 9] : [60, 4];
+
+    await page.goto(`${harness}?stations=0`);
+    const skeleton = page.getByTestId('station-grid-skeleton');
+    await expect(skeleton.locator('[data-row-count]')).toHaveAttribute('data-row-count', String(Math.ceil(pageSize / perRow)));
+    await expect(skeleton.locator('.station-tile--loading').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'all', exact: true })).toBeVisible();
+
+    await page.goto(`${harness}?stations=9`);
+    const grid = page.getByTestId('station-grid');
+    await expect(grid.locator('[data-row-count]')).toHaveAttribute('data-row-count', String(Math.ceil(9 / perRow)));
+    await expect(grid.getByRole('button')).toHaveCount(9);
+    await expect(skeleton).toHaveCount(0);
+  });
+});

@@ -68,7 +68,7 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
     );
   }
   return (
-    <div ref={ref} style={{ position: 'relative', height: count * rowHeight, overflowAnchor: 'none' }}>
+    <div ref={ref} data-row-count={count} style={{ position: 'relative', height: count * rowHeight, overflowAnchor: 'none' }}>
       {rows}
     </div>
   );
