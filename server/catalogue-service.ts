@@ -1,7 +1,8 @@
 /**
  * The local catalogue service: the catalogue protocol, generated media, the edition's web pages,
  * station links and the built app, on one HTTP server. With test controls, tests can slow it down,
- * make one action fail in a chosen way, or take the whole service off the network.
+ * make one action fail in a chosen way, or take the service off the network, for everyone or only
+ * for their own test session.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 // The local catalogue service as a browser meets it: its streams must decode and play, its pages
 // must render and its station links must land in the app. The tests leave the shared test controls
-// alone: other specs run against the same service at the same time.
+// alone: other test files run against the same service at the same time.
 
 async function playInPage(page: Page, src: string) {
   return page.evaluate(
