@@ -27,7 +27,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : 3,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
