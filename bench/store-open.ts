@@ -1,15 +1,18 @@
 /**
  * Opening a box replays its whole file. Compared in the same run with the floor: a bare read of
- * the same file plus one CRC pass over it. Target: replay within 3x of the floor.
+ * the same file plus one CRC pass over it. Target: replay within 3x of the floor. Also shown: the
+ * frame decoding alone (checksums, keys and values decoded, nothing kept), which separates the
+ * cost of decoding from the cost of holding every entry in memory.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { decodeFrames } from '../src/store/box-frame';
 import { crc32 } from '../src/store/crc32';
-import { fmt, median, openBox, station, withDirectory } from './_store-kit';
+import { fmt, median, openBox, registry, station, withDirectory } from './_store-kit';
 
-export async function benchOpen(): Promise<{ name: string; replay: number; floor: number }[]> {
+export async function benchOpen(): Promise<{ name: string; replay: number; decode: number; floor: number }[]> {
   return withDirectory(async (dir, files) => {
-    const results: { name: string; replay: number; floor: number }[] = [];
+    const results: { name: string; replay: number; decode: number; floor: number }[] = [];
     const cases: [string, (box: Awaited<ReturnType<typeof openBox<unknown>>>) => Promise<unknown>][] = [
       ['10,000 stations', (box) => box.addAll(Array.from({ length: 10_000 }, (_, i) => station(i)))],
       ['100,000 small frames', (box) => box.putAll(Array.from({ length: 100_000 }, (_, i) => [i % 2 ? `k${i}` : i, i] as const))],
@@ -25,7 +28,10 @@ export async function benchOpen(): Promise<{ name: string; replay: number; floor
         const bytes = await readFile(path);
         return crc32(bytes);
       });
-      results.push({ name, replay, floor });
+      // A plain byte array, as the files port hands it to the box.
+      const bytes = new Uint8Array(await readFile(path));
+      const decode = await median(7, async () => decodeFrames(bytes, registry, () => undefined));
+      results.push({ name, replay, decode, floor });
     }
     return results;
   });
@@ -33,6 +39,8 @@ export async function benchOpen(): Promise<{ name: string; replay: number; floor
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const r of await benchOpen()) {
-    console.log(`open ${r.name}: replay ${fmt(r.replay)}, read + CRC ${fmt(r.floor)}, ratio ${(r.replay / r.floor).toFixed(2)}x (target <= 3x)`);
+    console.log(
+      `open ${r.name}: replay ${fmt(r.replay)}, read + CRC ${fmt(r.floor)}, ratio ${(r.replay / r.floor).toFixed(2)}x (target <= 3x); decoding alone ${fmt(r.decode)} (${(r.decode / r.floor).toFixed(2)}x)`,
+    );
   }
 }

@@ -83,10 +83,15 @@ export class BinaryReader {
     const start = this.#offset;
     const end = start + byteCount;
     this.#offset = end;
-    // Short ASCII texts (most keys and fields) are much cheaper to build by hand than through TextDecoder.
-    if (byteCount <= 64) {
-      for (let i = start; i < end; i++) if ((bytes[i] as number) > 0x7f) return decoder.decode(bytes.subarray(start, end));
-      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    // Very short ASCII texts (keys, small fields) are cheaper to build by hand than through TextDecoder.
+    if (byteCount <= 12) {
+      let text = '';
+      for (let i = start; i < end; i++) {
+        const b = bytes[i] as number;
+        if (b > 0x7f) return decoder.decode(bytes.subarray(start, end));
+        text += String.fromCharCode(b);
+      }
+      return text;
     }
     return decoder.decode(bytes.subarray(start, end));
   }
