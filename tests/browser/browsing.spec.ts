@@ -217,7 +217,8 @@ test.describe('home grid before its first page', () => {
 
     await page.goto(`${harness}?stations=0`);
     const skeleton = page.getByTestId('station-grid-skeleton');
-    await expect(skeleton.locator('[data-row-count]')).toHaveAttribute('data-row-count', String(Math.ceil(pageSize / perRow)));
+    // The harness server transforms its modules on first use, which can take a while.
+    await expect(skeleton.locator('[data-row-count]')).toHaveAttribute('data-row-count', String(Math.ceil(pageSize / perRow)), { timeout: 30_000 });
     await expect(skeleton.locator('.station-tile--loading').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'all', exact: true })).toBeVisible();
 
