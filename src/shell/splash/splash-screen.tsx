@@ -6,6 +6,7 @@ import type { ScreenSize } from '../../platform/screen/port';
 import { isTablet } from '../../presentation/layout/utils';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
+import { BoxLockedError } from '../../platform/files/port';
 import { SplashCubit } from './splash-cubit';
 
 function useScreenSize(): ScreenSize {
@@ -53,12 +54,17 @@ export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCu
       <div style={{ flex: 1 }} />
       <PlayingAnimation size={animationSide} running />
       <div style={{ flex: 2 }} />
-      {failure && <StartupFailureNotice step={failure.step} />}
+      {failure && <StartupFailureNotice step={failure.step} reason={failureReason(failure.cause)} />}
     </div>
   );
 }
 
-function StartupFailureNotice({ step }: { step: string }) {
+/** A failure the user can act on is explained in its own words (the app open in another tab). */
+function failureReason(cause: unknown): string | undefined {
+  return cause instanceof BoxLockedError ? cause.message : undefined;
+}
+
+function StartupFailureNotice({ step, reason }: { step: string; reason: string | undefined }) {
   return (
     <div
       role="alert"
@@ -77,7 +83,7 @@ function StartupFailureNotice({ step }: { step: string }) {
       }}
     >
       <p style={{ margin: '0 0 4px', fontSize: 16, fontWeight: 600 }}>The app could not start.</p>
-      <p style={{ margin: '0 0 12px', fontSize: 13, opacity: 0.8 }}>Start-up stopped at: {step}.</p>
+      <p style={{ margin: '0 0 12px', fontSize: 13, opacity: 0.8 }}>{reason ?? `Start-up stopped at: ${step}.`}</p>
       <button
         type="button"
         onClick={() => window.location.reload()}
