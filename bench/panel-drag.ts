@@ -1,6 +1,6 @@
 /**
  * Frame times while a finger drags the player panel up and down, against an idle page in the
- * same run. Starts the app with the local catalogue service, chooses a station so the mini
+ * same run, and the main thread's work per frame (Chrome's task time) in both phases. Starts the app with the local catalogue service, chooses a station so the mini
  * player shows, then records requestAnimationFrame time stamps in Chromium: first with nothing
  * happening (baseline), then during a drag made of real pointer moves (one per ~8 ms).
  *
@@ -50,25 +50,32 @@ function figures(stamps: number[]): FrameFigures {
   };
 }
 
+// Page scripts are passed as text: the TypeScript runner would otherwise add helpers the page lacks.
+const START_RECORDING = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  window.__heights = new Set();
+  const panel = document.querySelector('[data-testid="player-panel"]');
+  new MutationObserver(() => window.__heights.add(panel.style.height)).observe(panel, { attributes: true, attributeFilter: ['style'] });
+  const tick = (t) => {
+    window.__frames.push(t);
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_RECORDING = `(() => {
+  window.__recording = false;
+  return { frames: window.__frames, heights: window.__heights.size };
+})()`;
+
 async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(START_RECORDING);
 }
 
 async function stopRecording(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
+  const { frames, heights } = (await page.evaluate(STOP_RECORDING)) as { frames: number[]; heights: number };
+  console.log(`  (${heights} distinct panel heights applied while recording)`);
+  return frames;
 }
 
 async function main(): Promise<void> {
@@ -85,13 +92,23 @@ async function main(): Promise<void> {
     const box = (await panel.boundingBox())!;
     const x = box.x + box.width / 2;
 
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async (): Promise<number> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+
     await page.waitForTimeout(500);
+    let before = await busy();
     await startRecording(page);
     await page.waitForTimeout(RECORD_MS);
     const idle = figures(await stopRecording(page));
+    const idleBusy = (await busy()) - before;
 
     await page.mouse.move(x, box.y + box.height / 2);
     await page.mouse.down();
+    before = await busy();
     await startRecording(page);
     const started = Date.now();
     let y = box.y + box.height / 2;
@@ -104,12 +121,14 @@ async function main(): Promise<void> {
       await page.waitForTimeout(8);
     }
     const drag = figures(await stopRecording(page));
+    const dragBusy = (await busy()) - before;
     await page.mouse.up();
 
     const row = (name: string, f: FrameFigures) =>
       `  ${name.padEnd(6)} frames ${String(f.frames).padStart(4)}  mean ${f.mean.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms  max ${f.max.toFixed(1).padStart(6)} ms  >20 ms: ${f.over20}`;
     console.log(row('idle', idle));
     console.log(row('drag', drag));
+    console.log(`  main-thread work per frame: idle ${(idleBusy / idle.frames).toFixed(2)} ms, drag ${(dragBusy / drag.frames).toFixed(2)} ms (budget 16.7 ms)`);
     console.log(`panel drag frame time: mean ratio ${(drag.mean / idle.mean).toFixed(2)}, p95 ratio ${(drag.p95 / idle.p95).toFixed(2)} (1.00 = as smooth as an idle page)`);
   } finally {
     await browser.close();

@@ -125,6 +125,9 @@ test.describe('side menu', () => {
     await dash.menuIsOpen(false);
     await dash.expectPanel('closed');
     await expect(dash.route()).toHaveAttribute('data-route', '/timer');
+    await dash.menuButton().click();
+    await expect(page.getByTestId('sidebar').getByRole('button', { name: 'Timer' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('sidebar').getByRole('button', { name: 'Radio Stations' })).not.toHaveAttribute('aria-current', 'page');
   });
 
   test('the privacy page loads in the frame, refuses the video site and back returns home', async ({ page }) => {
@@ -192,6 +195,17 @@ test.describe('player panel', () => {
     await page.getByTestId('close-player').click();
     await dash.expectPanel('closed');
   });
+});
+
+test('a rotation snaps the open panel to the new full height and a closed one to the closed height', async ({ page }) => {
+  await dash.chooseStation();
+  await page.getByTestId('closed-player-text').click();
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+  await dash.expectPanel('open');
+  await page.getByTestId('close-player').click();
+  await page.setViewportSize({ width, height });
+  await expect.poll(() => dash.panelHeight()).toBeCloseTo(closedHeight(page), 0);
 });
 
 test('back on the home page never leaves the app', async ({ page }) => {
