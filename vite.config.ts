@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { editionFromEnv } from './scripts/edition-setting';
+import { editionFromEnv } from './scripts/edition-setting.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
