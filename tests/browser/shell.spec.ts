@@ -130,6 +130,20 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('sidebar').getByRole('button', { name: 'Radio Stations' })).not.toHaveAttribute('aria-current', 'page');
   });
 
+  test('"Share app" hands over the site address and leaves the menu open', async ({ page, baseURL }) => {
+    await page.evaluate(() => {
+      // Headless browsers have no share sheet: record what would be shared.
+      const shared: string[] = [];
+      (window as unknown as { __shared: string[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data.text ?? '') });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    await dash.menuButton().click();
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Share app' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([new URL(baseURL!).toString()]);
+    await dash.menuIsOpen(true);
+  });
+
   test('the privacy page loads in the frame, refuses the video site and back returns home', async ({ page }) => {
     await dash.menuButton().click();
     await page.getByTestId('sidebar').getByRole('button', { name: 'Privacy Policy' }).click();

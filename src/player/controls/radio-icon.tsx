@@ -45,6 +45,7 @@ export function RadioIcon({ size, image, animation, loading }: RadioIconProps) {
           src={image}
           alt=""
           decoding="async"
+          loading="lazy"
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
