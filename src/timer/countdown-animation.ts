@@ -3,6 +3,13 @@ import type { AnimationClockPort } from '../platform/animation-clock/port';
 export type AnimationListener = () => void;
 
 /**
+ * A first frame that comes this soon after a start counts as the start, so the full time
+ * shows at once (00:05:00, not 00:04:59). A later first frame (the page was hidden right
+ * away) keeps the moment of the call, so no time is lost.
+ */
+export const FIRST_FRAME_GRACE_MS = 50;
+
+/**
  * A value that runs down towards 0.0 over `duration` milliseconds, one step per frame.
  * The value is computed from the clock at each frame (not summed from frame to frame), so
  * frames that were skipped while the page was hidden cost no time.
@@ -13,7 +20,7 @@ export class CountdownAnimation {
   #duration = 0;
   #value = 1;
   /** Clock time and value at which the current run started; undefined while stopped. */
-  #run: { readonly startedAt: number; readonly from: number } | undefined;
+  #run: { readonly startedAt: number; readonly from: number; readonly ticked: boolean } | undefined;
   #cancelFrame: (() => void) | undefined;
 
   constructor(clock: AnimationClockPort, duration = 0) {
@@ -64,7 +71,7 @@ export class CountdownAnimation {
   reverse(from: number = this.#value): void {
     this.stop();
     this.#value = clamp(from);
-    this.#run = { startedAt: this.#clock.now(), from: this.#value };
+    this.#run = { startedAt: this.#clock.now(), from: this.#value, ticked: false };
     this.#askFrame();
   }
 
@@ -90,7 +97,12 @@ export class CountdownAnimation {
 
   #tick(now: number): void {
     this.#cancelFrame = undefined;
-    if (this.#run === undefined) return;
+    const run = this.#run;
+    if (run === undefined) return;
+    if (!run.ticked) {
+      const soon = now - run.startedAt <= FIRST_FRAME_GRACE_MS;
+      this.#run = { startedAt: soon ? now : run.startedAt, from: run.from, ticked: true };
+    }
     this.#value = this.#valueAt(now);
     if (this.#value <= 0) this.#run = undefined;
     else this.#askFrame();

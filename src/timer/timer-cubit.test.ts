@@ -70,7 +70,8 @@ describe('TimerCubit', () => {
     expect(cubit.state).toBeInstanceOf(InitialState);
     expect((cubit.state as InitialState).timing?.title).toBe('5 minutes');
     cubit.startTimer();
-    clock.frame();
+    expect(cubit.state).toBeInstanceOf(InitialState);
+    pass(16);
     expect(cubit.state).toBeInstanceOf(TimerStarted);
     expect(cubit.countText).toBe('00:05:00');
     expect(cubit.isRunning).toBe(true);
@@ -90,7 +91,7 @@ describe('TimerCubit', () => {
     expect(preset).toBeDefined();
     cubit.onSelectTime(preset!);
     cubit.startTimer();
-    clock.frame();
+    pass(16);
     expect(cubit.countText).toBe(text);
   });
 

@@ -18,7 +18,7 @@ import './playlist.css';
 const EMPTY_ROWS = 10;
 
 /** The songs the current station aired on one of the last seven days, newest day at the right. */
-export function PlaylistScreen(_props: { arguments?: unknown }) {
+export function PlaylistScreen() {
   const player = registry.get(PlayerCubit);
   useCubit(player);
   return (

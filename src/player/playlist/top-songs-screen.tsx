@@ -7,7 +7,7 @@ import { SongModel } from './song-model';
 import './playlist.css';
 
 /** The current station's most played songs with their ranks. */
-export function TopSongsScreen(_props: { arguments?: unknown }) {
+export function TopSongsScreen() {
   const player = registry.get(PlayerCubit);
   const state = useCubit(player);
   const s = useS();
