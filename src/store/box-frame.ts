@@ -140,3 +140,37 @@ export function decodeFrames(
   }
   return { end: pos, stop: undefined };
 }
+
+export interface FrameLocation {
+  offset: number;
+  length: number;
+}
+
+/**
+ * The live frames of bytes that opening has already checked: only lengths and keys are read, by
+ * the same rules as opening (a later frame of a key replaces the earlier one, a deletion drops it).
+ */
+export function liveFrames(bytes: Uint8Array): Map<BoxKey, FrameLocation> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const live = new Map<BoxKey, FrameLocation>();
+  const decoder = new TextDecoder();
+  let pos = 0;
+  while (pos + 4 <= bytes.length) {
+    const length = view.getUint32(pos, true);
+    if (length < MIN_FRAME_LENGTH || pos + length > bytes.length) break;
+    let key: BoxKey;
+    let valueAt: number;
+    if (bytes[pos + 4] === 0) {
+      key = view.getUint32(pos + 5, true);
+      valueAt = pos + 9;
+    } else {
+      const n = bytes[pos + 5] as number;
+      key = decoder.decode(bytes.subarray(pos + 6, pos + 6 + n));
+      valueAt = pos + 6 + n;
+    }
+    if (valueAt < pos + length - 4) live.set(key, { offset: pos, length });
+    else live.delete(key);
+    pos += length;
+  }
+  return live;
+}

@@ -13,7 +13,7 @@ import { EventStream, type Stream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
 import { BinaryWriter } from './binary-writer';
-import { checkKey, compareKeys, decodeFrames, DELETED, writeFrame, type BoxKey } from './box-frame';
+import { checkKey, compareKeys, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
 
 export const DATA_EXTENSION = 'hive';
@@ -33,17 +33,19 @@ export function boxPaths(directory: string, name: string): BoxPaths {
   return { data: `${base}.${DATA_EXTENSION}`, lock: `${base}.${LOCK_EXTENSION}`, compaction: `${base}.${COMPACTION_EXTENSION}` };
 }
 
-/** Each memory change of a key makes a new slot, so an undo can tell whether a later change replaced it. */
-interface Slot<T> {
-  value: T;
-  /** Where the frame is, for slots read from the file (saves a second map while opening). */
-  offset?: number;
-  length?: number;
+/** Each change of a key stores a new slot, so an undo can tell whether a later change replaced it. */
+class Slot<T> {
+  constructor(readonly value: T) {}
 }
+
+/** A value as read when the box was opened (never undefined: null is read as null), or a slot. */
+type Stored<T> = T | Slot<T>;
+
+const unwrap = <T>(stored: Stored<T>): T => (stored instanceof Slot ? (stored.value as T) : stored);
 
 interface ChangeItem<T> {
   key: BoxKey;
-  before: Slot<T> | undefined;
+  before: Stored<T> | undefined;
   after: Slot<T> | undefined;
 }
 
@@ -63,11 +65,6 @@ type Task<T> =
 /** Consecutive appends waiting together go to the file in one write, up to this many bytes. */
 const MAX_GROUP_BYTES = 4 * 1024 * 1024;
 
-interface FrameLocation {
-  offset: number;
-  length: number;
-}
-
 export interface BoxOpenOptions {
   files: FilesPort;
   directory: string;
@@ -76,11 +73,11 @@ export interface BoxOpenOptions {
 }
 
 export class Box<T> {
-  readonly #entries = new Map<BoxKey, Slot<T>>();
+  readonly #entries = new Map<BoxKey, Stored<T>>();
   #sorted: BoxKey[] | undefined;
   /**
-   * What the file holds (as a reopening would see it): live frames by key. Built from the entries
-   * on the first change after opening, when memory and file still agree.
+   * What the file holds (as a reopening would see it): live frames by key. Built by a quick scan
+   * of the frames before the first write after opening, so opening keeps one map only.
    */
   #fileLive: Map<BoxKey, FrameLocation> | undefined;
   #dead = 0;
@@ -127,13 +124,13 @@ export class Box<T> {
     const entries = this.#entries;
     let dead = 0;
     let autoKey = -1;
-    const { end, stop } = decodeFrames(bytes, this.registry, (key, value, offset, length) => {
+    const { end, stop } = decodeFrames(bytes, this.registry, (key, value) => {
       if (typeof key === 'number' && key > autoKey) autoKey = key;
       if (value === DELETED) {
         if (entries.delete(key)) dead++;
       } else {
         const before = entries.size;
-        entries.set(key, { value: value as T, offset, length });
+        entries.set(key, value as T);
         if (entries.size === before) dead++;
       }
     });
@@ -146,11 +143,11 @@ export class Box<T> {
     }
   }
 
-  #fileView(): Map<BoxKey, FrameLocation> {
+  /** Runs inside the write queue, so the file has not changed since opening when it is first built. */
+  async #fileView(): Promise<Map<BoxKey, FrameLocation>> {
     if (!this.#fileLive) {
-      const live = new Map<BoxKey, FrameLocation>();
-      for (const [key, slot] of this.#entries) live.set(key, { offset: slot.offset as number, length: slot.length as number });
-      this.#fileLive = live;
+      const bytes = this.#end > 0 ? await this.handle.read(0, this.#end) : new Uint8Array(0);
+      this.#fileLive = liveFrames(bytes);
     }
     return this.#fileLive;
   }
@@ -170,7 +167,8 @@ export class Box<T> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this.#entries.get(key)?.value;
+    const stored = this.#entries.get(key);
+    return stored === undefined ? undefined : unwrap(stored);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -184,7 +182,7 @@ export class Box<T> {
 
   /** Values in key order. */
   get values(): T[] {
-    return this.#sortedKeys().map((k) => (this.#entries.get(k) as Slot<T>).value);
+    return this.#sortedKeys().map((k) => unwrap(this.#entries.get(k) as Stored<T>));
   }
 
   keyAt(index: number): BoxKey | undefined {
@@ -262,9 +260,8 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
-    this.#fileView();
     const items: ChangeItem<T>[] = [];
-    for (const [key, slot] of this.#entries) items.push({ key, before: slot, after: undefined });
+    for (const [key, stored] of this.#entries) items.push({ key, before: stored, after: undefined });
     const change: Change<T> = { items, bytes: undefined, frameLengths: [], autoKeyBefore: this.#autoKey };
     this.#entries.clear();
     this.#sorted = undefined;
@@ -289,18 +286,17 @@ export class Box<T> {
       return Promise.reject(error);
     }
     if (pairs.length === 0) return this.flush();
-    this.#fileView();
     for (const [key, value] of pairs) {
       const before = this.#entries.get(key);
       if (value === DELETED) {
-        if (before) {
+        if (before !== undefined) {
           this.#entries.delete(key);
           this.#sorted = undefined;
         }
         change.items.push({ key, before, after: undefined });
       } else {
-        const after = { value };
-        if (!before) this.#sorted = undefined;
+        const after = new Slot(value);
+        if (before === undefined) this.#sorted = undefined;
         this.#entries.set(key, after);
         change.items.push({ key, before, after });
       }
@@ -347,7 +343,7 @@ export class Box<T> {
         continue;
       }
       // A compaction belongs to the write that called for it: the writers learn of both together.
-      if (this.#dead > 60 && this.#dead > 0.15 * this.#fileView().size) await this.#compactOrBreak();
+      if (this.#dead > 60 && this.#dead > 0.15 * (await this.#fileView()).size) await this.#compactOrBreak();
       for (const t of group) t.resolve();
     }
     this.#draining = false;
@@ -373,11 +369,12 @@ export class Box<T> {
   /** Appends the changes' frames in one write (or performs a clear), then records where the frames went. */
   async #write(changes: Change<T>[]): Promise<void> {
     if (this.#broken) throw this.#broken;
+    const live = await this.#fileView();
     const first = changes[0] as Change<T>;
     if (first.bytes === undefined) {
       await this.handle.truncate(0);
       this.#end = 0;
-      this.#fileView().clear();
+      this.#fileLive = new Map();
       this.#dead = 0;
       return;
     }
@@ -402,7 +399,6 @@ export class Box<T> {
     }
     this.#end = start + bytes.length;
     let offset = start;
-    const live = this.#fileView();
     for (const change of changes) {
       change.items.forEach((item, i) => {
         const length = change.frameLengths[i] as number;
@@ -422,7 +418,7 @@ export class Box<T> {
     // Backwards, so a key changed twice in one batch returns to its value before the batch.
     for (const item of [...change.items].reverse()) {
       if (this.#entries.get(item.key) === item.after) {
-        if (item.before) this.#entries.set(item.key, item.before);
+        if (item.before !== undefined) this.#entries.set(item.key, item.before);
         else this.#entries.delete(item.key);
         if ((item.before === undefined) !== (item.after === undefined)) this.#sorted = undefined;
         this.#changes.add(item.key);
@@ -449,7 +445,7 @@ export class Box<T> {
 
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
-    const live = [...this.#fileView().entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const live = [...(await this.#fileView()).entries()].sort((a, b) => a[1].offset - b[1].offset);
     const { data, compaction } = this.paths;
     let out: FileHandle | undefined;
     let newEnd = 0;
@@ -503,7 +499,6 @@ export class Box<T> {
 
   /** Compacts now (when there is anything dead), after the queued writes. */
   compact(): Promise<void> {
-    this.#fileView();
     return this.#push('compact');
   }
 
