@@ -121,6 +121,23 @@ test.describe('audio engine and media session in the browser', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ processingState: 'idle', playing: false, paused: true });
   });
+
+  // Station 14's stream is cut off by the service and station 15's ends cleanly, a few seconds after the burst.
+  for (const id of [14, 15]) {
+    test(`a stream that stops (station ${id}) is reported as not playing once its audio runs out`, async ({ page, baseURL }) => {
+      await open(page, baseURL, `/stream/${id}.mp3`);
+      await page.getByRole('button', { name: 'Start' }).click();
+      await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready' });
+      // A cut stream leaves the browser waiting; the engine gives up after a stall without progress.
+      await expect.poll(() => snapshot(page), { timeout: 40_000 }).toMatchObject({ playing: false, paused: true });
+      expect(['completed', 'idle']).toContain((await snapshot(page)).processingState);
+
+      // Playing again opens the stream afresh.
+      await call(page, 'resume');
+      await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready' });
+      await expectAdvancing(page);
+    });
+  }
 });
 
 type ControllerSnapshot = { kind: string; isPlaying: boolean; title: string; src: string; paused: boolean; currentTime: number; sessionTitle: string | null };

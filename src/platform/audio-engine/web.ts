@@ -12,6 +12,11 @@ interface HlsLike {
 }
 
 const HAVE_FUTURE_DATA = 3;
+/**
+ * A live stream cut off by its server leaves the element waiting for data for ever. After this
+ * long without progress the engine gives up (idle, not playing), and the next play reopens it.
+ */
+export const STALL_GIVE_UP_MS = 20_000;
 
 class WebAudioPlayer implements AudioPlayer {
   readonly #audio: HTMLAudioElement;
@@ -23,6 +28,9 @@ class WebAudioPlayer implements AudioPlayer {
   #hls: HlsLike | undefined;
   #pendingAttach: Promise<void> | undefined;
   #stopped = false;
+  /** The source failed (load error, stall) or ran out; the next play reopens it. */
+  #needsReopen = false;
+  #stallTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   #state: ProcessingState = 'idle';
   #playing = false;
@@ -67,9 +75,7 @@ class WebAudioPlayer implements AudioPlayer {
     on('error', () => {
       logger.error('audio element error', audio.error?.code, audio.error?.message);
       // A failed load leaves the element "not paused" with nothing playing; say honestly that it stopped.
-      audio.pause();
-      this.#syncPlaying(false);
-      this.#move('idle');
+      this.#fail();
     });
     on('play', () => this.#syncPlaying());
     on('pause', () => this.#syncPlaying());
@@ -118,6 +124,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.#entries = flatten(source);
     this.#shuffleIndices = this.#entries.map((_, i) => i);
     this.#stopped = false;
+    this.#needsReopen = false;
     if (this.#entries.length === 0) {
       this.#generation += 1;
       this.#release();
@@ -130,12 +137,14 @@ class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.#ensureAlive();
-    if (this.#stopped && this.#index !== undefined) {
+    if ((this.#stopped || this.#needsReopen) && this.#index !== undefined) {
       this.#stopped = false;
+      this.#needsReopen = false;
       void this.#open(this.#index);
     }
     this.#playing = true;
     this.#publish();
+    this.#watchStall();
     const attaching = this.#pendingAttach;
     if (attaching) {
       try {
@@ -274,9 +283,7 @@ class WebAudioPlayer implements AudioPlayer {
       logger.error('HLS stream failed', data.type, data.details);
       this.#hls = undefined;
       hls.destroy();
-      this.#audio.pause();
-      this.#syncPlaying(false);
-      this.#move('idle');
+      this.#fail();
     });
     hls.loadSource(url.href);
     hls.attachMedia(this.#audio);
@@ -299,6 +306,8 @@ class WebAudioPlayer implements AudioPlayer {
         return;
       }
     }
+    // A live stream that ended has nothing buffered worth replaying: the next play reconnects.
+    this.#needsReopen = true;
     this.#move('completed');
   }
 
@@ -326,7 +335,37 @@ class WebAudioPlayer implements AudioPlayer {
   #move(state: ProcessingState): void {
     if (state === this.#state) return;
     this.#state = state;
+    this.#watchStall();
     this.#publish();
+  }
+
+  /** Gives up on a source that buffers without progress for too long while it should play. */
+  #watchStall(): void {
+    if (this.#stallTimer !== undefined) clearTimeout(this.#stallTimer);
+    this.#stallTimer = undefined;
+    if (this.#state !== 'buffering' && this.#state !== 'loading') return;
+    const since = this.#audio.currentTime;
+    const generation = this.#generation;
+    this.#stallTimer = setTimeout(() => {
+      this.#stallTimer = undefined;
+      const stuck = this.#state === 'buffering' || this.#state === 'loading';
+      if (!stuck || generation !== this.#generation || !this.#playing) return;
+      if (this.#audio.currentTime !== since) {
+        this.#watchStall();
+        return;
+      }
+      logger.error(`audio stream made no progress for ${STALL_GIVE_UP_MS} ms; giving up`);
+      this.#generation += 1;
+      this.#release();
+      this.#fail();
+    }, STALL_GIVE_UP_MS);
+  }
+
+  #fail(): void {
+    this.#needsReopen = true;
+    this.#audio.pause();
+    this.#syncPlaying(false);
+    this.#move('idle');
   }
 
   #publish(): void {
