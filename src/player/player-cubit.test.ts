@@ -268,6 +268,20 @@ describe('PlayerCubit: engine events', () => {
     expect(cubit.titleRadiostation).toBe('Station 1');
   });
 
+  it.each([
+    ['cannot be opened', 'idle'],
+    ['ends', 'completed'],
+  ] as const)('a loading stream that %s shows the stopped player, not "Buffering"', async (_what, processing) => {
+    const { cubit } = await setup();
+    await cubit.onChooseStation(light(1));
+    player.report(processing, { playing: false });
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: false });
+    expect(cubit.titleRadiostation).toBe('Station 1');
+    // A later buffering while stopped stays hidden, as after a pause.
+    player.report('buffering');
+    expect(cubit.state.kind).toBe('PlayinState');
+  });
+
   it('a playlist day is dropped when playback changes', async () => {
     const { cubit } = await setup();
     await playing(cubit);

@@ -137,9 +137,13 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.emit(new PlayinState({ isPlaying: true, isOpen: this.state.isOpen, isLike, currentStation: this.state.currentStation }));
   }
 
+  /**
+   * A loading station that the engine reports stopped (stream failed, ended or refused) leaves the
+   * loading look too; otherwise the title would read "Buffering" over a player that does nothing.
+   */
   _emitStopedState(): void {
     const isLike = this.#likeOf(this.state.currentStation);
-    if (isLike === this.state.isLike && !this.state.isPlaying) return;
+    if (isLike === this.state.isLike && !this.state.isPlaying && !(this.state instanceof LoadingState)) return;
     this.emit(new PlayinState({ isPlaying: false, isOpen: this.state.isOpen, isLike, currentStation: this.state.currentStation }));
   }
 
