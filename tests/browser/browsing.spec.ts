@@ -161,6 +161,33 @@ test.describe('full player', () => {
     await player.getByTestId('like').click();
     await expect(player.getByTestId('favorites-strip').getByRole('button')).toHaveCount(0);
   });
+
+  test('ignores the round button while the station loads; like still works', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    // Hold the stream back so the player stays in its loading state.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/stream/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await home.tile(home.grid, 'Skyline Pop').click();
+    await page.getByTestId('closed-player-text').click();
+    const player = page.getByTestId('player-screen');
+    const round = player.getByTestId('play-pause-round');
+    await expect(player.getByTestId('play-pause-ring')).toBeVisible();
+    await expect(round).toBeDisabled();
+    await player.getByTestId('like').click();
+    await player.getByRole('tab', { name: 'Favorites' }).click();
+    await expect(player.getByTestId('favorites-strip').getByRole('button', { name: 'Skyline Pop' })).toBeVisible();
+
+    release();
+    await expect(player.getByTestId('play-pause-ring')).toHaveCount(0, { timeout: 20_000 });
+    await expect(round).toHaveAccessibleName('Pause');
+    await round.click();
+    await expect(round).toHaveAccessibleName('Play', { timeout: 10_000 });
+  });
 });
 
 test.describe('search', () => {
