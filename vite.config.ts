@@ -22,6 +22,8 @@ export default defineConfig({
     sourcemap: true,
   },
   worker: { format: 'es' },
+  // The harness dev server must not reload pages when a test server's build lands in .cache/.
+  server: { watch: { ignored: ['**/.cache/**', '**/test-results/**', '**/dist/**'] } },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
