@@ -39,6 +39,15 @@ describe('PagedListController', () => {
     expect(requests.map((r) => r.pageKey)).toEqual([0, 0]);
   });
 
+  it('asks nobody before a page-request listener is there, and asks the first listener later', () => {
+    const controller = new PagedListController<number, string>({ firstPageKey: 0 });
+    expect(controller.requestNextPage()).toBe(false);
+    const keys: number[] = [];
+    controller.addPageRequestListener((key) => keys.push(key));
+    expect(controller.requestNextPage()).toBe(true);
+    expect(keys).toEqual([0]);
+  });
+
   it('drops a reply that arrives after a reset and keeps the new list clean', () => {
     const { controller, requests } = controllerWithRequests();
     controller.requestNextPage();

@@ -98,7 +98,8 @@ export class PagedListController<K, T> {
    * is not asked for again; returns whether a request was made.
    */
   notifyPageRequestListeners(pageKey: K): boolean {
-    if (this.#hasInFlight) return false;
+    // Without a listener nobody would ever answer, and the page would stay "on its way".
+    if (this.#hasInFlight || !this.#pageRequests.hasListeners) return false;
     this.#hasInFlight = true;
     this.#inFlight = pageKey;
     this.#pageRequests.add({ key: pageKey, request: { pageKey, generation: this.#generation } });
