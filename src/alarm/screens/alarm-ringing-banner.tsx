@@ -1,9 +1,12 @@
+import { useSyncExternalStore } from 'react';
 import { useScreenSize } from '../../browsing/lists/use-screen-size';
 import { registry } from '../../core/registry';
+import { AppConsts } from '../../presentation/layout/app-consts';
 import { units } from '../../presentation/layout/utils';
 import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { useCubit } from '../../presentation/use-cubit';
+import { router } from '../../shell/routes/router';
 import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
 import { alarmLabels } from '../alarm-labels';
@@ -18,8 +21,9 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
       data-testid="alarm-ringing-banner"
       data-fallback-tone={state.fallbackTone}
       style={{
+        // Above the mini player, clear of the app bar and of most of the side menu.
         position: 'absolute',
-        top: `${u.h(64)}px`,
+        bottom: `${AppConsts.heightOfPlayerClose + u.h(12)}px`,
         left: `${u.w(12)}px`,
         right: `${u.w(12)}px`,
         zIndex: 50,
@@ -53,6 +57,10 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
 
 /** Shown over the dashboard while an alarm rings, with its "Stop alarm" control. */
 export function AlarmRingingBanner() {
-  const cubit = registry.maybeGet(AlarmCubit);
+  // The alarm controller is registered at the first navigation into the dashboard.
+  const cubit = useSyncExternalStore(
+    (onChange) => router.changes.changes(onChange),
+    () => registry.maybeGet(AlarmCubit),
+  );
   return cubit ? <Banner ringing={cubit.ringing} /> : null;
 }

@@ -1,0 +1,215 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * The alarm clock in the whole app, with the browser's clock in the test's hands. By default
+ * the app at baseURL; ALARM_APP=harness runs the same app from the harness page that adds the
+ * alarm clock's wiring itself.
+ */
+function appUrl(baseURL: string | undefined): string {
+  if (process.env.ALARM_APP !== 'harness') return '/';
+  return `${process.env.HARNESS_URL}/tests/browser/harness/alarm-app.html?site=${encodeURIComponent(baseURL ?? '')}`;
+}
+
+/** Monday 2026-12-21, two minutes before seven, in the browser's local time. */
+const MONDAY_0658 = new Date(2026, 11, 21, 6, 58, 0);
+
+class AlarmClock {
+  constructor(readonly page: Page) {}
+
+  readonly route = () => this.page.locator('[data-route]');
+  readonly fields = () => this.page.getByTestId('alarm-field');
+  readonly bar = () => this.page.getByTestId('float-add-button');
+  readonly banner = () => this.page.getByTestId('alarm-ringing-banner');
+  readonly setButton = () => this.page.getByRole('button', { name: 'Set', exact: true });
+
+  async open(baseURL: string | undefined): Promise<void> {
+    await this.page.goto(appUrl(baseURL));
+    await expect(this.route()).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+    await this.page.getByTestId('main-app-bar').getByRole('button', { name: 'Menu' }).click();
+    await this.page.getByTestId('side-menu').getByText('Alarm clock').click();
+    await expect(this.route()).toHaveAttribute('data-route', '/alarm');
+  }
+
+  wheel(name: 'Hours' | 'Minutes'): Locator {
+    return this.page.getByRole('listbox', { name });
+  }
+
+  /** Turns a wheel to a value the way a finger would: scrolling it until it settles there. */
+  async turn(name: 'Hours' | 'Minutes', value: number): Promise<void> {
+    const text = String(value).padStart(2, '0');
+    await this.wheel(name).getByRole('option', { name: text, exact: true }).click();
+    await expect(this.wheel(name).getByRole('option', { selected: true })).toHaveText(text);
+  }
+
+  async chooseStation(word: string, title: string): Promise<void> {
+    await this.page.getByRole('button', { name: /^Station/ }).click();
+    await expect(this.route()).toHaveAttribute('data-route', '/choseStation');
+    await this.page.getByRole('searchbox').fill(word);
+    await this.page.getByRole('listitem').getByText(title, { exact: true }).click();
+    await expect(this.route()).toHaveAttribute('data-route', '/createAlarm');
+  }
+
+  /** An alarm at the time the page opened with, for the station found by `word`, on the given days. */
+  async createQuick(word: string, title: string, days: string[] = []): Promise<void> {
+    await this.bar().getByRole('button', { name: 'Create alarm' }).click();
+    if (days.length > 0) {
+      await this.page.getByRole('button', { name: /^Recurrence/ }).click();
+      for (const day of days) await this.page.getByRole('checkbox', { name: day }).click();
+      await this.page.getByTestId('main-app-bar').getByRole('button', { name: 'Back' }).click();
+    }
+    await this.chooseStation(word, title);
+    await this.setButton().click();
+    await expect(this.route()).toHaveAttribute('data-route', '/alarm');
+  }
+
+  async ringAt(time: Date): Promise<void> {
+    await this.page.clock.pauseAt(time);
+    await this.page.clock.runFor(2_000);
+    await this.page.clock.resume();
+  }
+}
+
+test.describe('alarm clock', () => {
+  test('an alarm composed on the screens shows in the list and rings: its station plays', async ({ page, baseURL }) => {
+    await page.clock.install({ time: MONDAY_0658 });
+    const alarms = new AlarmClock(page);
+    await alarms.open(baseURL);
+    await expect(page.getByText('Empty now')).toBeVisible();
+    await expect(alarms.bar()).toHaveAttribute('data-state', 'empty');
+
+    await alarms.bar().getByRole('button', { name: 'Create alarm' }).click();
+    await expect(alarms.route()).toHaveAttribute('data-route', '/createAlarm');
+    // The wheels start at the current time; "Set" waits for a station.
+    await expect(alarms.wheel('Hours').getByRole('option', { selected: true })).toHaveText('06');
+    await expect(alarms.wheel('Minutes').getByRole('option', { selected: true })).toHaveText('58');
+    await expect(page.getByRole('button', { name: 'Not selected' })).toBeVisible();
+    await expect(alarms.setButton()).toBeDisabled();
+
+    await alarms.turn('Hours', 7);
+    await alarms.turn('Minutes', 0);
+
+    await page.getByRole('button', { name: /^Recurrence/ }).click();
+    await expect(alarms.route()).toHaveAttribute('data-route', '/recurrence');
+    await page.getByRole('checkbox', { name: 'Friday' }).click();
+    await page.getByRole('checkbox', { name: 'Monday' }).click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveText(['Monday', 'Friday']);
+    await page.getByTestId('main-app-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: /^Recurrence/ })).toContainText('Fr, Mo');
+
+    await alarms.chooseStation('Aurora', 'Radio Aurora');
+    // Coming back keeps what was chosen before.
+    await expect(alarms.wheel('Hours').getByRole('option', { selected: true })).toHaveText('07');
+    await expect(alarms.wheel('Minutes').getByRole('option', { selected: true })).toHaveText('00');
+    await expect(page.getByRole('button', { name: /^Station/ })).toContainText('Radio Aurora');
+    await alarms.setButton().click();
+
+    await expect(alarms.route()).toHaveAttribute('data-route', '/alarm');
+    await expect(alarms.fields()).toHaveCount(1);
+    const field = alarms.fields().first();
+    await expect(field).toContainText('07:00');
+    await expect(field).toContainText('Fr, Mo');
+    await expect(field).toHaveAttribute('aria-checked', 'true');
+
+    await alarms.ringAt(new Date(2026, 11, 21, 7, 0, 0));
+    await expect(alarms.banner()).toBeVisible();
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 20_000 }).toBe('playing');
+    // It repeats, so it stays on.
+    await expect(field).toHaveAttribute('aria-checked', 'true');
+    await page.clock.runFor(25_000);
+    await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'false');
+  });
+
+  test('when the station does not start, a local tone plays until the alarm is stopped', async ({ page, baseURL }) => {
+    await page.clock.install({ time: MONDAY_0658 });
+    const alarms = new AlarmClock(page);
+    await alarms.open(baseURL);
+    // A once alarm at 06:58 for the station whose stream answers 404.
+    await alarms.createQuick('Broken', 'Broken Signal FM');
+    await expect(alarms.fields().first()).toContainText('06:58');
+    await expect(alarms.fields().first()).toContainText('Once');
+
+    await alarms.ringAt(new Date(2026, 11, 21, 6, 58, 5));
+    await expect(alarms.banner()).toBeVisible();
+    // A once alarm that rang shows switched off.
+    await expect(alarms.fields().first()).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('html')).not.toHaveAttribute('data-alarm-tone', /.*/);
+    await page.clock.runFor(21_000);
+    await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'true');
+    await expect(page.locator('html')).toHaveAttribute('data-alarm-tone', 'playing');
+
+    await alarms.banner().getByRole('button', { name: 'Stop alarm' }).click();
+    await expect(alarms.banner()).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveAttribute('data-alarm-tone', /.*/);
+  });
+
+  test('alarms survive closing the app; one missed by up to ten minutes still rings on opening, an older one is dropped', async ({ page, baseURL }) => {
+    await page.clock.install({ time: MONDAY_0658 });
+    const alarms = new AlarmClock(page);
+    await alarms.open(baseURL);
+    for (const [minute, word, title] of [[59, 'Harbour Beat', 'Harbour Beat FM'], [0, 'Aurora', 'Radio Aurora']] as const) {
+      await alarms.bar().getByRole('button', { name: 'Create alarm' }).click();
+      if (minute === 0) await alarms.turn('Hours', 7);
+      await alarms.turn('Minutes', minute);
+      await alarms.chooseStation(word, title);
+      await alarms.setButton().click();
+      await expect(alarms.route()).toHaveAttribute('data-route', '/alarm');
+    }
+    await expect(alarms.fields()).toHaveCount(2);
+
+    await page.goto('about:blank');
+    // 06:59 is then 10.5 minutes late, 07:00 only 9.5.
+    await page.clock.setSystemTime(new Date(2026, 11, 21, 7, 9, 30));
+    await alarms.open(baseURL);
+    await expect(alarms.banner()).toContainText('07:00');
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
+    await page.clock.runFor(5_000);
+    await expect(alarms.banner()).toContainText('Radio Aurora');
+    // Both were once alarms: the one that rang is switched off, the dropped one stays as it was.
+    await expect(alarms.fields().filter({ hasText: '07:00' })).toHaveAttribute('aria-checked', 'false');
+    await expect(alarms.fields().filter({ hasText: '06:59' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('edit mode removes the selected alarms; with 10 alarms only the edit button shows', async ({ page, baseURL }) => {
+    test.setTimeout(120_000);
+    await page.clock.install({ time: new Date(2026, 11, 21, 9, 0, 0) });
+    const alarms = new AlarmClock(page);
+    await alarms.open(baseURL);
+    for (let i = 0; i < 10; i++) {
+      // Each alarm gets its own minute, so its own identifier; on Mondays only, set on a Monday
+      // at that very minute, it first rings next week.
+      await page.clock.setSystemTime(new Date(2026, 11, 21, 9, i, 0));
+      await alarms.createQuick('Aurora', 'Radio Aurora', ['Monday']);
+      await expect(alarms.fields()).toHaveCount(i + 1);
+    }
+    await expect(alarms.bar()).toHaveAttribute('data-state', 'filled');
+    await expect(alarms.bar().getByRole('button')).toHaveCount(1);
+    await expect(alarms.bar().getByRole('button', { name: 'Edit alarms' })).toBeVisible();
+    // Newest identifier first.
+    await expect(alarms.fields().first()).toContainText('09:09');
+
+    await alarms.bar().getByRole('button', { name: 'Edit alarms' }).click();
+    await expect(alarms.fields().first()).toHaveAttribute('role', 'checkbox');
+    await alarms.fields().nth(0).click();
+    await alarms.bar().getByRole('button', { name: 'Cancel' }).click();
+    await expect(alarms.fields()).toHaveCount(10);
+    await expect(alarms.fields().first()).toHaveAttribute('role', 'switch');
+
+    await alarms.bar().getByRole('button', { name: 'Edit alarms' }).click();
+    await alarms.fields().nth(0).click();
+    await alarms.fields().nth(2).click();
+    await expect(alarms.fields().nth(0)).toHaveAttribute('aria-checked', 'true');
+    await alarms.bar().getByRole('button', { name: 'Remove selected alarms' }).click();
+    await expect(alarms.fields()).toHaveCount(8);
+    await expect(alarms.fields().first()).toContainText('09:08');
+    await expect(alarms.fields().nth(1)).toContainText('09:06');
+    await expect(alarms.bar()).toHaveAttribute('data-state', 'fill');
+    await expect(alarms.bar().getByRole('button', { name: 'Create alarm' })).toBeVisible();
+
+    // The list comes back from the store when the app is opened again.
+    await alarms.open(baseURL);
+    await expect(alarms.fields()).toHaveCount(8);
+    await expect(alarms.banner()).toHaveCount(0);
+  });
+});
