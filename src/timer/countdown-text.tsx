@@ -6,7 +6,7 @@ import { useCountText } from './use-timer';
 export function CountdownText({ cubit, style, className }: { cubit: TimerCubit; style?: CSSProperties; className?: string }) {
   const text = useCountText(cubit);
   return (
-    <span class={className} data-testid="timer-count-text" style={{ fontVariantNumeric: 'tabular-nums', ...style }}>
+    <span class={className} role="timer" data-testid="timer-count-text" style={{ fontVariantNumeric: 'tabular-nums', ...style }}>
       {text}
     </span>
   );

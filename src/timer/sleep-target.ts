@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../core/event-stream';
+import { logger } from '../core/logger';
 import { registry } from '../core/registry';
 import { PlayerCubit } from '../player/player-cubit';
 
@@ -14,21 +15,32 @@ export interface SleepTarget {
   whenNotPlaying(listener: () => void): Unsubscribe;
 }
 
-/** Playback through the registered player controller, looked up at the moment of use. */
+/**
+ * Playback through the registered player controller, looked up at the moment of use. Without
+ * one (start-up failed before registering it) nothing plays, so there is nothing to pause.
+ */
 export function playerSleepTarget(): SleepTarget {
-  const player = () => registry.get(PlayerCubit);
+  const player = () => registry.maybeGet(PlayerCubit);
   return {
     get isPlaying() {
-      return player().state.isPlaying;
+      return player()?.state.isPlaying ?? false;
     },
     get volume() {
-      return player().audioHandler?.volume ?? 1;
+      return player()?.audioHandler?.volume ?? 1;
     },
-    stop: () => player().onStop(true),
-    setVolume: (volume) => void player().setVolume(volume),
+    stop() {
+      const cubit = player();
+      if (cubit === undefined) logger.error('sleep timer: no player to pause');
+      cubit?.onStop(true);
+    },
+    setVolume(volume) {
+      player()
+        ?.setVolume(volume)
+        .catch((error: unknown) => logger.error('setting the volume failed', error));
+    },
     whenNotPlaying(listener) {
       const cubit = player();
-      if (!cubit.state.isPlaying) {
+      if (cubit === undefined || !cubit.state.isPlaying) {
         listener();
         return () => {};
       }

@@ -168,7 +168,12 @@ export class TimerCubit extends Cubit<TimerState> {
     const fallback = setTimeout(restore, this.#settings.restoreVolumeAfterMs);
     cancels.push(() => clearTimeout(fallback));
     this.#cancelRestore = finish;
-    cancels.push(this.#target.whenNotPlaying(restore));
+    try {
+      cancels.push(this.#target.whenNotPlaying(restore));
+    } catch (error) {
+      logger.error('following the pause of playback failed', error);
+      restore();
+    }
   }
 
   #cancelPendingRestore(): void {
