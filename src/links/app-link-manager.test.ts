@@ -33,6 +33,8 @@ describe('station links', () => {
     ['https://radio-germany.example/', []],
     ['https://radio-germany.example/about.html', []],
     ['https://radio-germany.example/12abc-api.html', []],
+    ['/2045-api.html', [2045]],
+    ['radio-app://open/31-api.html', [31]],
     ['not a link', []],
   ])('%s starts %o', async (link, expected) => {
     await new AppLinkManager().onReciveData(link);

@@ -4,7 +4,7 @@ import { inject } from '../core/registry';
 import '../platform/link-receiver/port';
 import { platform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
-import type { StationLight } from '../records/station-light';
+import { parseUri, type StationLight } from '../records/station-light';
 import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
 
 /**
@@ -32,7 +32,9 @@ export class AppLinkManager {
 
   async onReciveData(link: string): Promise<void> {
     try {
-      const path = new URL(link).pathname;
+      // Only the path counts, so a bare path ("/2045-api.html") is as good as a full address.
+      const path = parseUri(link)?.pathname;
+      if (path === undefined) throw new Error('The link is not an address');
       const first = path.split('-')[0] ?? '';
       const digits = first.slice(1);
       // Digits only: "12abc" or "" start nothing.
