@@ -1,9 +1,6 @@
 import { BaseApiModel } from './base-api-model';
+import { twoDigits } from '../presentation/layout/utils';
 import { optInt, optString, type JsonObject } from './json-fields';
-
-function twoDigits(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
-}
 
 export interface SongFields {
   song?: string | undefined;
