@@ -213,3 +213,47 @@ test.describe('alarm clock', () => {
     await expect(alarms.banner()).toHaveCount(0);
   });
 });
+
+test.describe('time picker', () => {
+  const selected = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option', { selected: true });
+  const changes = (page: Page) => page.evaluate(() => (window as unknown as { timePickerChanges: Array<[number, number]> }).timePickerChanges.at(-1));
+
+  /** A finger-like scroll of `items` rows (fractions included), left to the snapping to finish. */
+  async function scrollWheel(page: Page, name: string, items: number): Promise<void> {
+    const wheel = page.getByRole('listbox', { name });
+    const row = (await wheel.getByRole('option').first().boundingBox())!.height;
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, items * row);
+  }
+
+  test('wheels start at the given time, report each settled change, snap, stop at their ends and keep their place on rebuild', async ({ page }) => {
+    await page.goto(`${process.env.HARNESS_URL}/tests/browser/harness/alarm-time-picker.html?h=7&m=5`);
+    await expect(selected(page, 'Hours')).toHaveText('07');
+    await expect(selected(page, 'Minutes')).toHaveText('05');
+
+    await scrollWheel(page, 'Minutes', 25.3);
+    await expect(selected(page, 'Minutes')).toHaveText('30');
+    // Settled on the item itself, not a third of a row past it.
+    const offset = () =>
+      page.getByRole('listbox', { name: 'Minutes' }).evaluate((el) => {
+        const row = el.querySelector('[role="option"]')!.getBoundingClientRect().height;
+        const rows = el.scrollTop / row;
+        return Math.abs(rows - Math.round(rows));
+      });
+    await expect.poll(offset).toBeLessThan(0.05);
+    await expect.poll(() => changes(page)).toEqual([7, 30]);
+
+    await page.getByRole('button', { name: 'Rebuild' }).click();
+    await expect(selected(page, 'Hours')).toHaveText('07');
+    await expect(selected(page, 'Minutes')).toHaveText('30');
+
+    // No wrapping: far past either end the wheel rests on its first or last item.
+    await scrollWheel(page, 'Hours', -40);
+    await expect(selected(page, 'Hours')).toHaveText('00');
+    await expect.poll(() => changes(page)).toEqual([0, 30]);
+    await scrollWheel(page, 'Minutes', 80);
+    await expect(selected(page, 'Minutes')).toHaveText('59');
+    await expect.poll(() => changes(page)).toEqual([0, 59]);
+  });
+});

@@ -17,7 +17,7 @@ export const STORAGE_KEY = 'alarmScheduler.entries';
 export const GRACE_MS = 10 * 60_000;
 export const MAX_TIMER_MS = 60_000;
 export const NOTIFICATIONS_REFUSED =
-  'Notifications are blocked: alarms ring only while the app is open. Allow notifications in the browser settings to see them.';
+  'Notifications are blocked, so a ringing alarm shows none. Keep the app open for alarms to ring; notifications can be allowed in the browser settings.';
 
 interface StoredEntry {
   request: Omit<AlarmRequest, 'ringAt'> & { ringAt: number };
