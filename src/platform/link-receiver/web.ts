@@ -64,12 +64,16 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
     channel.postMessage({ kind: 'ping', from: id } satisfies Message);
   });
 
-  // Installed apps with a launch queue receive later links there.
+  // Installed apps with a launch queue receive later links there. The queue also replays the
+  // launch that opened this page, whose link is already the initial one: it must not start twice.
+  let replayOfInitial = initial;
   const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void } }).launchQueue;
   launchQueue?.setConsumer((params) => {
     if (!params.targetURL) return;
     const link = new URL(params.targetURL).searchParams.get('link');
-    if (link) links.add(link);
+    const replay = replayOfInitial !== undefined && link === replayOfInitial;
+    replayOfInitial = undefined;
+    if (link && !replay) links.add(link);
   });
 
   return {
