@@ -18,7 +18,6 @@ export function TimerRing({ cubit, size }: { cubit: TimerCubit; size: number }) 
         <circle cx={centre} cy={centre} r={Math.max(0, centre - 0.5)} fill="none" stroke={timerColors.outline} stroke-width={1} />
         <circle
           data-testid="timer-arc"
-          data-progress={progress.toFixed(4)}
           cx={centre}
           cy={centre}
           r={radius}
