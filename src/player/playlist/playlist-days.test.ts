@@ -3,7 +3,8 @@ import { isSelectedDay, playlistDays } from './playlist-days';
 
 const zone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = zone;
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
 });
 
 describe('playlistDays', () => {
