@@ -1,19 +1,12 @@
 import { useEffect, useState } from 'react';
 import { inject } from '../../core/registry';
 import type { ValueStream } from '../../core/event-stream';
-import { platform } from '../../platform/platform';
-import type { ScreenSize } from '../../platform/screen/port';
+import { useScreenSize } from '../../browsing/lists/use-screen-size';
 import { isTablet } from '../../presentation/layout/utils';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { BoxLockedError } from '../../platform/files/port';
 import { SplashCubit } from './splash-cubit';
-
-function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(() => platform('screen').size());
-  useEffect(() => platform('screen').onChange(setSize), []);
-  return size;
-}
 
 function useValue<T>(stream: ValueStream<T>): T {
   const [value, setValue] = useState(() => stream.value);
