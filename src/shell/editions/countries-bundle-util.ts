@@ -54,58 +54,13 @@ const PACKAGE_TABLE: Readonly<Record<string, string>> = {
   'com.velmor.vn': 'Vietnam',
 };
 
-/** Launcher icons, in alphabetical order of the asset name ("uk_icon.png" before "ukraine_icon.png"). */
-const ICONS: readonly string[] = [
-  'assets/app_icons/argentina_icon.png',
-  'assets/app_icons/australia_icon.png',
-  'assets/app_icons/austria_icon.png',
-  'assets/app_icons/belgium_icon.png',
-  'assets/app_icons/brazil_icon.png',
-  'assets/app_icons/bulgaria_icon.png',
-  'assets/app_icons/canada_icon.png',
-  'assets/app_icons/chile_icon.png',
-  'assets/app_icons/colombia_icon.png',
-  'assets/app_icons/croatia_icon.png',
-  'assets/app_icons/czech_republic_icon.png',
-  'assets/app_icons/denmark_icon.png',
-  'assets/app_icons/ecuador_icon.png',
-  'assets/app_icons/egypt_icon.png',
-  'assets/app_icons/finland_icon.png',
-  'assets/app_icons/france_icon.png',
-  'assets/app_icons/germany_icon.png',
-  'assets/app_icons/greece_icon.png',
-  'assets/app_icons/hungary_icon.png',
-  'assets/app_icons/india_icon.png',
-  'assets/app_icons/indonesia_icon.png',
-  'assets/app_icons/ireland_icon.png',
-  'assets/app_icons/italy_icon.png',
-  'assets/app_icons/malaysia_icon.png',
-  'assets/app_icons/mexico_icon.png',
-  'assets/app_icons/netherlands_icon.png',
-  'assets/app_icons/new_zealand_icon.png',
-  'assets/app_icons/norway_icon.png',
-  'assets/app_icons/peru_icon.png',
-  'assets/app_icons/philippines_icon.png',
-  'assets/app_icons/poland_icon.png',
-  'assets/app_icons/portugal_icon.png',
-  'assets/app_icons/romania_icon.png',
-  'assets/app_icons/russia_icon.png',
-  'assets/app_icons/serbia_icon.png',
-  'assets/app_icons/singapore_icon.png',
-  'assets/app_icons/slovakia_icon.png',
-  'assets/app_icons/south_africa_icon.png',
-  'assets/app_icons/spain_icon.png',
-  'assets/app_icons/sweden_icon.png',
-  'assets/app_icons/switzerland_icon.png',
-  'assets/app_icons/thailand_icon.png',
-  'assets/app_icons/turkey_icon.png',
-  'assets/app_icons/uk_icon.png',
-  'assets/app_icons/ukraine_icon.png',
-  'assets/app_icons/united_states_icon.png',
-  'assets/app_icons/uruguay_icon.png',
-  'assets/app_icons/venezuela_icon.png',
-  'assets/app_icons/vietnam_icon.png',
-];
+/**
+ * Launcher icons, one per country of the package table, in alphabetical order of the asset name
+ * ("uk_icon.png" before "ukraine_icon.png").
+ */
+const ICONS: readonly string[] = Object.values(PACKAGE_TABLE)
+  .map((country) => `assets/app_icons/${country.toLowerCase()}_icon.png`)
+  .sort();
 
 const UK_ICON = 'assets/app_icons/uk_icon.png';
 const FALLBACK_ICON = 'assets/app_icons/brazil_icon.png';
