@@ -13,7 +13,8 @@ import { EventStream, type Stream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
 import { BinaryWriter } from './binary-writer';
-import { checkKey, compareKeys, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
+import { BoxEntries, type Frame } from './box-entries';
+import { checkKey, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
 
 export const DATA_EXTENSION = 'hive';
@@ -73,8 +74,7 @@ export interface BoxOpenOptions {
 }
 
 export class Box<T> {
-  readonly #entries = new Map<BoxKey, Stored<T>>();
-  #sorted: BoxKey[] | undefined;
+  #entries = new BoxEntries<Stored<T>>();
   /**
    * What the file holds (as a reopening would see it): live frames by key. Built by a quick scan
    * of the frames before the first write after opening, so opening keeps one map only.
@@ -121,19 +121,24 @@ export class Box<T> {
   async #replay(): Promise<void> {
     const size = await this.handle.size();
     const bytes = size > 0 ? await this.handle.read(0, size) : new Uint8Array(0);
-    const entries = this.#entries;
-    let dead = 0;
+    // Frames are gathered in file order and resolved into key order once, at the end.
+    const intKeys: number[] = [];
+    const intValues: Frame<T>[] = [];
+    const textKeys: string[] = [];
+    const textValues: Frame<T>[] = [];
     let autoKey = -1;
     const { end, stop } = decodeFrames(bytes, this.registry, (key, value) => {
-      if (typeof key === 'number' && key > autoKey) autoKey = key;
-      if (value === DELETED) {
-        if (entries.delete(key)) dead++;
+      if (typeof key === 'number') {
+        if (key > autoKey) autoKey = key;
+        intKeys.push(key);
+        intValues.push(value as Frame<T>);
       } else {
-        const before = entries.size;
-        entries.set(key, value as T);
-        if (entries.size === before) dead++;
+        textKeys.push(key);
+        textValues.push(value as Frame<T>);
       }
     });
+    const { entries, dead } = BoxEntries.fromFrames(intKeys, intValues, textKeys, textValues);
+    this.#entries = entries;
     this.#dead = dead;
     this.#autoKey = autoKey;
     this.#end = end;
@@ -177,16 +182,16 @@ export class Box<T> {
 
   /** Keys in key order. */
   get keys(): BoxKey[] {
-    return [...this.#sortedKeys()];
+    return this.#entries.keys();
   }
 
   /** Values in key order. */
   get values(): T[] {
-    return this.#sortedKeys().map((k) => unwrap(this.#entries.get(k) as Stored<T>));
+    return this.#entries.values().map(unwrap);
   }
 
   keyAt(index: number): BoxKey | undefined {
-    return this.#sortedKeys()[index];
+    return this.#entries.keyAt(index);
   }
 
   getAt(index: number): T | undefined {
@@ -207,11 +212,6 @@ export class Box<T> {
   /** The last automatic key handed out (-1 when none since the box was emptied). */
   get autoKeyCounter(): number {
     return this.#autoKey;
-  }
-
-  #sortedKeys(): BoxKey[] {
-    if (!this.#sorted) this.#sorted = [...this.#entries.keys()].sort(compareKeys);
-    return this.#sorted;
   }
 
   // ---- writes (applied to memory at once, appended in order) ----
@@ -261,10 +261,9 @@ export class Box<T> {
       return Promise.reject(error);
     }
     const items: ChangeItem<T>[] = [];
-    for (const [key, stored] of this.#entries) items.push({ key, before: stored, after: undefined });
+    for (const [key, stored] of this.#entries.entries()) items.push({ key, before: stored, after: undefined });
     const change: Change<T> = { items, bytes: undefined, frameLengths: [], autoKeyBefore: this.#autoKey };
     this.#entries.clear();
-    this.#sorted = undefined;
     this.#autoKey = -1;
     for (const item of items) this.#changes.add(item.key);
     return this.#submit(change).then(() => items.length);
@@ -289,14 +288,10 @@ export class Box<T> {
     for (const [key, value] of pairs) {
       const before = this.#entries.get(key);
       if (value === DELETED) {
-        if (before !== undefined) {
-          this.#entries.delete(key);
-          this.#sorted = undefined;
-        }
+        if (before !== undefined) this.#entries.delete(key);
         change.items.push({ key, before, after: undefined });
       } else {
         const after = new Slot(value);
-        if (before === undefined) this.#sorted = undefined;
         this.#entries.set(key, after);
         change.items.push({ key, before, after });
       }
@@ -420,7 +415,6 @@ export class Box<T> {
       if (this.#entries.get(item.key) === item.after) {
         if (item.before !== undefined) this.#entries.set(item.key, item.before);
         else this.#entries.delete(item.key);
-        if ((item.before === undefined) !== (item.after === undefined)) this.#sorted = undefined;
         this.#changes.add(item.key);
       } else {
         // A later pending change replaced this one: when that one is undone, it must return to what the file holds.
