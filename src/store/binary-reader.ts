@@ -3,6 +3,10 @@ import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+const SHORT_TEXT = 24;
+/** One reusable list of character codes per short length, so building a text allocates nothing else. */
+const shortCodes = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
+
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
 /** Reads tagged values (little-endian) from a byte range; running past its end is a RangeError. */
@@ -83,15 +87,16 @@ export class BinaryReader {
     const start = this.#offset;
     const end = start + byteCount;
     this.#offset = end;
-    // Very short ASCII texts (keys, small fields) are cheaper to build by hand than through TextDecoder.
-    if (byteCount <= 12) {
-      let text = '';
-      for (let i = start; i < end; i++) {
-        const b = bytes[i] as number;
+    // Short ASCII texts (keys, names, most fields) are cheaper to build from their codes than through
+    // TextDecoder, whose fixed cost per call dominates at these lengths.
+    if (byteCount <= SHORT_TEXT) {
+      const codes = shortCodes[byteCount] as number[];
+      for (let i = 0; i < byteCount; i++) {
+        const b = bytes[start + i] as number;
         if (b > 0x7f) return decoder.decode(bytes.subarray(start, end));
-        text += String.fromCharCode(b);
+        codes[i] = b;
       }
-      return text;
+      return String.fromCharCode.apply(null, codes);
     }
     return decoder.decode(bytes.subarray(start, end));
   }
@@ -121,16 +126,31 @@ export class BinaryReader {
         return this.readString();
       case ValueTag.byteList:
         return this.readBytes(this.readUint32()).slice();
-      case ValueTag.intList:
-        return this.#readN(() => this.readInt());
-      case ValueTag.doubleList:
-        return this.#readN(() => this.readDouble());
-      case ValueTag.boolList:
-        return this.#readN(() => this.readBool());
-      case ValueTag.stringList:
-        return this.#readN(() => this.readString());
-      case ValueTag.list:
-        return this.#readN(() => this.read());
+      case ValueTag.intList: {
+        const list = this.#list<number>();
+        for (let i = 0; i < list.length; i++) list[i] = this.readInt();
+        return list;
+      }
+      case ValueTag.doubleList: {
+        const list = this.#list<number>();
+        for (let i = 0; i < list.length; i++) list[i] = this.readDouble();
+        return list;
+      }
+      case ValueTag.boolList: {
+        const list = this.#list<boolean>();
+        for (let i = 0; i < list.length; i++) list[i] = this.readBool();
+        return list;
+      }
+      case ValueTag.stringList: {
+        const list = this.#list<string>();
+        for (let i = 0; i < list.length; i++) list[i] = this.readString();
+        return list;
+      }
+      case ValueTag.list: {
+        const list = this.#list<unknown>();
+        for (let i = 0; i < list.length; i++) list[i] = this.read();
+        return list;
+      }
       case ValueTag.map:
         return this.#readMap();
       case ValueTag.hiveList:
@@ -143,13 +163,12 @@ export class BinaryReader {
     }
   }
 
-  #readN<T>(element: () => T): T[] {
+  /** A list of the stored length, to be filled by the caller. */
+  #list<T>(): T[] {
     const count = this.readUint32();
     // Every element takes at least one byte: a count beyond the bytes left is damage, not a list to allocate.
     if (count > this.remaining) throw new RangeError(NOT_ENOUGH_BYTES);
-    const list = new Array<T>(count);
-    for (let i = 0; i < count; i++) list[i] = element();
-    return list;
+    return new Array<T>(count);
   }
 
   /** Text-keyed maps become plain objects (as JSON objects are held); any other key makes a Map. */
