@@ -46,6 +46,23 @@ class Dashboard {
     await expect(this.page.getByTestId(state === 'open' ? 'body-outlet' : 'closed-player')).toBeVisible();
   }
 
+  /**
+   * A downward fling of `dy` pixels, its moves and release sent in one task: real input sent from
+   * here can reach a busy browser late enough to look like a finger that rested before lifting.
+   */
+  async fling(testId: string, dy: number): Promise<void> {
+    await this.page.getByTestId(testId).evaluate((target, distance) => {
+      const box = target.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const send = (type: string, at: number) =>
+        target.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: at, bubbles: true, cancelable: true }));
+      send('pointerdown', y);
+      for (let i = 1; i <= 6; i++) send('pointermove', y + (distance * i) / 6);
+      send('pointerup', y + distance);
+    }, dy);
+  }
+
   /** A pointer drag in small steps; `restMs` waits before lifting so the release has no speed. */
   async drag(from: Locator | { x: number; y: number }, dx: number, dy: number, { steps = 12, restMs = 0, stepMs = 0 } = {}): Promise<void> {
     let x: number;
@@ -191,12 +208,13 @@ test.describe('player panel', () => {
     const spacer = await page.getByTestId('player-spacer').boundingBox();
     expect(spacer?.height).toBeCloseTo(closedHeight(page), 0);
 
-    await dash.drag(page.getByTestId('closed-player-text'), 0, -300);
+    // Past half the screen, so the panel opens whatever speed the release is read with.
+    await dash.drag(page.getByTestId('closed-player-text'), 0, -0.6 * page.viewportSize()!.height);
     await dash.expectPanel('open');
     await expect(page.getByTestId('player-tabs').getByRole('tab', { name: 'Player' })).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: `test-results/shell-panel-${info.project.name}.png` });
 
-    await dash.drag(page.getByTestId('player-app-bar'), 0, 120, { steps: 4, stepMs: 10 });
+    await dash.fling('player-app-bar', 120);
     await dash.expectPanel('closed');
   });
 

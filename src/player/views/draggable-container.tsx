@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import '../../platform/screen/port';
 import type { DragableContainerController } from '../dragable-container-controller';
-import { releaseVelocity, trimSamples } from './release-velocity';
+import { capturePointer, releaseVelocity, trimSamples } from './release-velocity';
 import type { PointerSample } from './release-velocity';
 import './player-views.css';
 
@@ -67,11 +67,11 @@ export function DraggableContainer({ controller, hidden, children }: DraggableCo
   useEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    let drag: { id: number; startY: number; lastY: number; active: boolean; samples: PointerSample[] } | undefined;
+    let drag: { id: number; target: EventTarget | null; startY: number; lastY: number; active: boolean; samples: PointerSample[] } | undefined;
 
     const onDown = (event: PointerEvent) => {
       if (hiddenRef.current || drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      drag = { id: event.pointerId, startY: event.clientY, lastY: event.clientY, active: false, samples: [] };
+      drag = { id: event.pointerId, target: event.target, startY: event.clientY, lastY: event.clientY, active: false, samples: [] };
     };
 
     const onMove = (event: PointerEvent) => {
@@ -80,14 +80,14 @@ export function DraggableContainer({ controller, hidden, children }: DraggableCo
       if (!drag.active) {
         const dy = event.clientY - drag.startY;
         if (Math.abs(dy) < TOUCH_SLOP) return;
-        if (scrollsInDirection(event.target, element, dy)) {
+        if (scrollsInDirection(drag.target, element, dy)) {
           drag = undefined;
           return;
         }
         // The slop counts: the panel follows the finger's whole movement from where it touched.
         drag.active = true;
         drag.samples = [{ t: now, at: drag.startY }];
-        element.setPointerCapture(event.pointerId);
+        capturePointer(element, event.pointerId);
       }
       const delta = event.clientY - drag.lastY;
       drag.lastY = event.clientY;
@@ -105,15 +105,16 @@ export function DraggableContainer({ controller, hidden, children }: DraggableCo
       controller.onVerticalDragEnd(releaseVelocity(ended.samples, event.timeStamp));
     };
 
+    // Moves are followed on the window: a quick first move can leave the box before it is captured.
     element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onUp);
+    window.addEventListener('pointermove', onMove, { passive: false });
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
     return () => {
       element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
     };
   }, [controller]);
 

@@ -25,3 +25,12 @@ export function releaseVelocity(samples: readonly PointerSample[], releasedAt: n
 export function trimSamples(samples: PointerSample[], now: number): void {
   while (samples.length > 2 && now - samples[0]!.t > VELOCITY_WINDOW_MS) samples.shift();
 }
+
+/** Keeps the drag's moves coming to `element`; a pointer that is already gone cannot be captured. */
+export function capturePointer(element: { setPointerCapture(id: number): void }, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // Lifted before the capture: the drag ends with the pointer's up event anyway.
+  }
+}

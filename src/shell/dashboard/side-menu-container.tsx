@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from './side-bar-key';
-import { releaseVelocity, trimSamples } from '../../player/views/release-velocity';
+import { capturePointer, releaseVelocity, trimSamples } from '../../player/views/release-velocity';
 import type { PointerSample } from '../../player/views/release-velocity';
 import './dashboard.css';
 
@@ -163,7 +163,7 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, chil
         drag.startX = event.clientX;
         drag.startValue = slide.value;
         slide.stop();
-        element.setPointerCapture(event.pointerId);
+        capturePointer(element, event.pointerId);
       }
       const now = event.timeStamp;
       drag.samples.push({ t: now, at: event.clientX });
