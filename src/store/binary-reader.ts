@@ -3,7 +3,7 @@ import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-const SHORT_TEXT = 24;
+const SHORT_TEXT = 64;
 /** One reusable list of character codes per short length, so building a text allocates nothing else. */
 const shortCodes = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
 

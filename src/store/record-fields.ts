@@ -3,12 +3,35 @@ import type { BinaryReader } from './binary-reader';
 /** Reading a record body: count byte, then (field number, tagged value) pairs; a later duplicate number wins. */
 export type Fields = readonly unknown[];
 
+/**
+ * One field list per nesting depth, reused: a layout reads its fields, builds its record from them
+ * and returns before the next record at its depth is read, so replaying a file allocates no lists.
+ */
+const listsByDepth: unknown[][] = [];
+const usedByDepth: number[] = [];
+let depth = 0;
+
 export function readFields(reader: BinaryReader): Fields {
   const count = reader.readByte();
-  const fields: unknown[] = [];
-  for (let i = 0; i < count; i++) {
-    const number = reader.readByte();
-    fields[number] = reader.read();
+  const at = depth;
+  let fields = listsByDepth[at];
+  if (fields === undefined) {
+    fields = new Array<unknown>(256).fill(undefined);
+    listsByDepth[at] = fields;
+  }
+  // Numbers the previous record set are absent from this one until read.
+  for (let n = usedByDepth[at] ?? 0; n > 0; n--) fields[n - 1] = undefined;
+  let used = 0;
+  depth = at + 1;
+  try {
+    for (let i = 0; i < count; i++) {
+      const number = reader.readByte();
+      if (number >= used) used = number + 1;
+      fields[number] = reader.read();
+    }
+  } finally {
+    depth = at;
+    usedByDepth[at] = used;
   }
   return fields;
 }

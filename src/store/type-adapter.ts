@@ -24,19 +24,20 @@ export abstract class TypeAdapter<T> {
 }
 
 export class TypeRegistry {
-  readonly #byId = new Map<number, TypeAdapter<unknown>>();
+  /** Indexed by type id: looked up for every record read. */
+  readonly #byId: (TypeAdapter<unknown> | undefined)[] = new Array<TypeAdapter<unknown> | undefined>(MAX_TYPE_ID + 1).fill(undefined);
   readonly #ordered: TypeAdapter<unknown>[] = [];
 
   register<T>(adapter: TypeAdapter<T>): void {
     const id = adapter.typeId;
     if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new RangeError(`Type id ${id} is outside 0 to ${MAX_TYPE_ID}`);
-    if (this.#byId.has(id)) throw new Error(`A layout with type id ${id} is already registered`);
-    this.#byId.set(id, adapter as TypeAdapter<unknown>);
+    if (this.#byId[id] !== undefined) throw new Error(`A layout with type id ${id} is already registered`);
+    this.#byId[id] = adapter as TypeAdapter<unknown>;
     this.#ordered.push(adapter as TypeAdapter<unknown>);
   }
 
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.#byId.get(typeId);
+    return this.#byId[typeId];
   }
 
   /** Registration order: an exact class match wins at once, otherwise the first layout whose class the value belongs to. */

@@ -5,13 +5,15 @@ import type { BinaryWriter } from '../binary-writer';
 import { instanceOf, optList, readFields } from '../record-fields';
 import { TypeAdapter } from '../type-adapter';
 
+const isStationLight = instanceOf(StationLight);
+
 export class CacheStationModelAdapter extends TypeAdapter<CacheStationModel> {
   readonly typeId = 9;
   override readonly recordClass = CacheStationModel;
 
   read(reader: BinaryReader): CacheStationModel {
     const f = readFields(reader);
-    return new CacheStationModel(optList(f, 0, 'CacheStationModel', 'StationLight', instanceOf(StationLight)));
+    return new CacheStationModel(optList(f, 0, 'CacheStationModel', 'StationLight', isStationLight));
   }
 
   write(writer: BinaryWriter, value: CacheStationModel): void {

@@ -5,13 +5,15 @@ import type { BinaryWriter } from '../binary-writer';
 import { instanceOf, readFields, reqList, reqText } from '../record-fields';
 import { TypeAdapter } from '../type-adapter';
 
+const isSong = instanceOf(Song);
+
 export class PlaylistsCashModelAdapter extends TypeAdapter<PlaylistsCashModel> {
   readonly typeId = 8;
   override readonly recordClass = PlaylistsCashModel;
 
   read(reader: BinaryReader): PlaylistsCashModel {
     const f = readFields(reader);
-    return new PlaylistsCashModel({ date: reqText(f, 0, 'PlaylistsCashModel'), playlist: reqList(f, 1, 'PlaylistsCashModel', 'Song', instanceOf(Song)) });
+    return new PlaylistsCashModel({ date: reqText(f, 0, 'PlaylistsCashModel'), playlist: reqList(f, 1, 'PlaylistsCashModel', 'Song', isSong) });
   }
 
   write(writer: BinaryWriter, value: PlaylistsCashModel): void {

@@ -8,7 +8,9 @@ import { instanceOf, isPlainMap, optInt, optList, optText, readFields } from '..
 import { TypeAdapter } from '../type-adapter';
 import { writeLightFields } from './station-light-adapter';
 
+const isGenre = instanceOf(Genre);
 const isSong = instanceOf(Song);
+const isStationLight = instanceOf(StationLight);
 const R = 'Station';
 
 /** The station's `lastSong` is not stored. */
@@ -25,12 +27,12 @@ export class StationAdapter extends TypeAdapter<Station> {
       stream: optText(f, 3, R),
       city: optText(f, 4, R),
       frequency: optText(f, 5, R),
-      genres: optList(f, 6, R, 'Genre', instanceOf(Genre)),
+      genres: optList(f, 6, R, 'Genre', isGenre),
       categories: optList(f, 7, R, 'maps', isPlainMap),
       playlist: optList(f, 8, R, 'Song', isSong),
       topSongs: optList(f, 9, R, 'Song', isSong),
       currentSongs: optList(f, 10, R, 'Song', isSong),
-      randomStations: optList(f, 11, R, 'StationLight', instanceOf(StationLight)),
+      randomStations: optList(f, 11, R, 'StationLight', isStationLight),
     });
   }
 
