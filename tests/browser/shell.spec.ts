@@ -161,6 +161,15 @@ test.describe('side menu', () => {
     await dash.menuIsOpen(true);
   });
 
+  test('without a share sheet the copied link is announced on the snackbar', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await dash.menuButton().click();
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Share app' }).click();
+    await expect(page.getByRole('status')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(baseURL!).toString());
+  });
+
   test('the privacy page loads in the frame, refuses the video site and back returns home', async ({ page }) => {
     await dash.menuButton().click();
     await page.getByTestId('sidebar').getByRole('button', { name: 'Privacy Policy' }).click();

@@ -94,6 +94,8 @@ class SlideAnimation implements SideBarContainer {
   #setStatus(status: AnimationStatus): void {
     if (status === this.animationStatus) return;
     this.animationStatus = status;
+    // Keyboard users continue in the menu they opened.
+    if (status === 'completed' && this.page?.contains(document.activeElement)) this.menu?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     for (const listener of [...this.#listeners]) listener(status);
   }
 }
