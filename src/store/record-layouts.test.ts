@@ -127,6 +127,14 @@ describe('record layouts: golden bytes', () => {
     expect(new TimeModelAdapter().equals(new WeekdayAdapter())).toBe(false);
   });
 
+  it('a record never takes fields from the one read before it, even one whose read failed', () => {
+    const genre = (...fields: number[][]) => [36, fields.length, ...fields.flat()];
+    const list = [10, ...u32(2), ...genre([0, ...text('a')], [1, ...text('Rock')]), ...genre([0, ...text('b')])];
+    expect(decode(list)).toEqual([new Genre({ id: 'a', tag: 'Rock' }), new Genre({ id: 'b' })]);
+    expect(() => decode(genre([1, ...text('Pop')], [0, 4, ...u32(9)]))).toThrow(NOT_ENOUGH_BYTES);
+    expect(decode(genre([0, ...text('c')]))).toEqual(new Genre({ id: 'c' }));
+  });
+
   it('a value with no layout cannot be written', () => {
     class Other {}
     expect(() => encode(new Other())).toThrow(/No layout is registered for Other/);
