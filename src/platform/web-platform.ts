@@ -1,3 +1,5 @@
+import { webAlarmScheduler } from './alarm-scheduler/web';
+import { webAnimationClock } from './animation-clock/web';
 import { webAudioEngine } from './audio-engine/web';
 import { webBackButton } from './back-button/web';
 import { webCrashReporting } from './crash-reporting/web';
@@ -20,6 +22,8 @@ import { webStoreReview } from './store-review/web';
 /** The browser's adapters for every port; start-up installs them before anything else runs. */
 export function webPlatform(): Partial<Platform> {
   return {
+    alarmScheduler: webAlarmScheduler(),
+    animationClock: webAnimationClock,
     audioEngine: webAudioEngine,
     backButton: webBackButton(),
     crashReporting: webCrashReporting,

@@ -1,5 +1,6 @@
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
+import { initAlarmScheduler } from '../alarm/alarm-module';
 import { initToken } from '../catalogue/init-token';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit } from '../links/connection-cubit';
@@ -18,7 +19,7 @@ import { createStartupSteps } from './splash/startup-steps';
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
   return {
-    initAlarmScheduler: async () => {},
+    initAlarmScheduler: () => initAlarmScheduler(),
     initStore: async () => {
       await registry.get(HiveManager).asyncInit();
     },

@@ -4,6 +4,7 @@ import { reportToolkitError } from './splash/crash-reporting-setup';
 import type { RouteEntry } from './routes/router';
 import { isDashboardPath, router } from './routes/router';
 import { DashBoardScreen } from './dashboard/dashboard-screen';
+import { AlarmRingingBanner } from '../alarm/screens/alarm-ringing-banner';
 import { SplashScreen } from './splash/splash-screen';
 import { playerPages } from './app-routes';
 import { platform } from '../platform/platform';
@@ -61,7 +62,16 @@ export function App() {
   const pages = useState(playerPages)[0];
   return (
     <div class="app-root" data-screen={screenKey} onPointerDown={(e) => releaseFocus(e as unknown as PointerEvent)} style={{ height: '100%' }}>
-      <RenderErrorBoundary>{isDashboardPath(route.path) ? <DashBoardScreen playerPages={pages} /> : <SplashScreen />}</RenderErrorBoundary>
+      <RenderErrorBoundary>
+        {isDashboardPath(route.path) ? (
+          <>
+            <DashBoardScreen playerPages={pages} />
+            <AlarmRingingBanner />
+          </>
+        ) : (
+          <SplashScreen />
+        )}
+      </RenderErrorBoundary>
     </div>
   );
 }
