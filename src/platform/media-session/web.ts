@@ -8,7 +8,8 @@ import type { MediaItem, MediaSessionConfig, MediaSessionHandler, MediaSessionPo
  */
 function artworkOf(item: MediaItem): MediaImage[] {
   const art = item.artUri;
-  if (art === undefined) return [];
+  // An absent image parses as an empty relative address; it must not become the page's own address.
+  if (art === undefined || (art.protocol === 'relative:' && art.pathname === '/' && art.search === '')) return [];
   // Relative logo paths were parsed against a neutral base; serve them from this origin.
   const src = art.protocol === 'relative:' ? new URL(`${art.pathname}${art.search}`, location.href).href : art.href;
   return src ? [{ src }] : [];
