@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from './side-bar-key';
 import { capturePointer, releaseVelocity, trimSamples } from '../../player/views/release-velocity';
@@ -115,9 +115,7 @@ export interface SideMenuContainerProps {
  * drag on the open menu or on the moved page shuts it.
  */
 export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, children }: SideMenuContainerProps) {
-  const animation = useRef<SlideAnimation>(undefined as unknown as SlideAnimation);
-  animation.current ??= new SlideAnimation();
-  const slide = animation.current;
+  const [slide] = useState(() => new SlideAnimation());
   const root = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const menuBox = useRef<HTMLDivElement>(null);

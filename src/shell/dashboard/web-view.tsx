@@ -36,7 +36,10 @@ function guardFrameDocument(frame: HTMLIFrameElement): void {
         logger.info('web view refused a navigation to', link.href);
         return;
       }
-      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      if (link.protocol !== 'https:' && link.protocol !== 'http:') return;
+      const here = frame.contentWindow?.location;
+      if (here && link.hash && link.href.split('#')[0] === here.href.split('#')[0]) return;
       // Replacing keeps the frame out of the session history, so back leaves the page
       // instead of stepping back inside it; links meant for a new window stay in the frame.
       event.preventDefault();
