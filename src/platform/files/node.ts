@@ -11,8 +11,7 @@
  * exclusive guard file. This guarantees that two live processes on one machine never hold the same
  * box; it does not guard a box shared over a network file system.
  */
-import { constants, promises as fs } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { constants, promises as fs, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
 
@@ -40,8 +39,10 @@ function isRunning(pid: number, recordedStart: string | undefined): boolean {
   return recordedStart === undefined || current === undefined || current === recordedStart;
 }
 
+let owner: string | undefined;
 function ownerText(): string {
-  return `${process.pid} ${startTime(process.pid) ?? ''}`.trim();
+  owner ??= `${process.pid} ${startTime(process.pid) ?? ''}`.trim();
+  return owner;
 }
 
 function parseOwner(text: string): { pid: number; start: string | undefined } | undefined {
@@ -50,9 +51,10 @@ function parseOwner(text: string): { pid: number; start: string | undefined } | 
   return Number.isInteger(pid) && pid > 0 ? { pid, start: start || undefined } : undefined;
 }
 
-async function readText(path: string): Promise<string | undefined> {
+// Lock files hold a few bytes: synchronous calls spare the several thread-pool round trips of each step.
+function readText(path: string): string | undefined {
   try {
-    return await fs.readFile(path, 'utf8');
+    return readFileSync(path, 'utf8');
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return undefined;
     throw error;
@@ -116,51 +118,57 @@ async function takeLock(path: string): Promise<FileLock> {
   const me = ownerText();
   for (let attempt = 0; attempt < 50; attempt++) {
     try {
-      await fs.writeFile(path, me, { flag: 'wx' });
+      writeFileSync(path, me, { flag: 'wx' });
       return ownedLock(path, me);
     } catch (error) {
       if (errorCode(error) !== 'EEXIST') throw error;
     }
-    const held = await readText(path);
+    const held = readText(path);
     if (held === undefined) continue;
     const owner = parseOwner(held);
     if (owner && isRunning(owner.pid, owner.start)) {
       throw new BoxLockedError(path, `The box is in use by process ${owner.pid} (lock file ${path}).`);
     }
-    if (await takeOver(path, held, me)) return ownedLock(path, me);
+    if (takeOver(path, held, me)) return ownedLock(path, me);
     await sleep(20);
   }
   throw new BoxLockedError(path, `Could not take the lock file ${path}.`);
 }
 
 /** Replaces a stale lock under an exclusive guard, so that two processes cannot both take it over. */
-async function takeOver(path: string, stale: string, me: string): Promise<boolean> {
+function takeOver(path: string, stale: string, me: string): boolean {
   const guard = `${path}.takeover`;
   try {
-    await fs.writeFile(guard, me, { flag: 'wx' });
+    writeFileSync(guard, me, { flag: 'wx' });
   } catch (error) {
     if (errorCode(error) !== 'EEXIST') throw error;
     // A guard left by a process that died while taking over is removed after a while.
-    const age = await fs.stat(guard).then((s) => Date.now() - s.mtimeMs, () => 0);
-    if (age > 5000) await fs.rm(guard, { force: true });
+    let age = 0;
+    try {
+      age = Date.now() - statSync(guard).mtimeMs;
+    } catch {
+      // gone meanwhile
+    }
+    if (age > 5000) rmSync(guard, { force: true });
     return false;
   }
   try {
-    if ((await readText(path)) !== stale) return false;
-    await fs.writeFile(path, me);
+    if (readText(path) !== stale) return false;
+    writeFileSync(path, me);
     return true;
   } finally {
-    await fs.rm(guard, { force: true });
+    rmSync(guard, { force: true });
   }
 }
 
 function ownedLock(path: string, me: string): FileLock {
   let released = false;
   return {
+    // Async so that a failure rejects, as callers expect of the port.
     release: async () => {
       if (released) return;
       released = true;
-      if ((await readText(path)) === me) await fs.rm(path, { force: true });
+      if (readText(path) === me) rmSync(path, { force: true });
     },
   };
 }
