@@ -24,9 +24,14 @@ export class AlarmCubit extends Cubit<AlarmState> {
   constructor(ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
     super(new InitialState());
     this.ringing = ringing;
-    this.#scheduler.ringStream.listen((request) => {
-      this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
-    });
+    try {
+      this.#scheduler.ringStream.listen((request) => {
+        this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
+      });
+    } catch (error) {
+      // Without a scheduler the list still works; nothing can ring.
+      logger.error('the alarm scheduler is not available', error);
+    }
   }
 
   get #scheduler(): AlarmSchedulerPort {

@@ -1,10 +1,11 @@
 /**
  * Test page: the whole app, started as the entry point starts it, with the alarm clock's
- * scheduler, controllers, pages and ringing banner added. The catalogue service is the one
- * given as ?site=<origin>.
+ * scheduler, controllers, pages and ringing banner added where the app does not wire them
+ * itself. The catalogue service is the one given as ?site=<origin>.
  */
 import { render } from 'preact';
 import { alarmControllerBindings, alarmPages, initAlarmScheduler } from '../../../src/alarm/alarm-module';
+import { AlarmCubit } from '../../../src/alarm/alarm-cubit';
 import { AlarmRingingBanner } from '../../../src/alarm/screens/alarm-ringing-banner';
 import { setListenerErrorSink } from '../../../src/core/event-stream';
 import { logger } from '../../../src/core/logger';
@@ -24,21 +25,25 @@ import { HomeModule } from '../../../src/shell/home-module';
 const site = new URLSearchParams(location.search).get('site');
 if (site) setSiteSetting(site);
 selectEdition(__EDITION__);
-installPlatform({ ...webPlatform(), linkReceiver: webLinkReceiver(), alarmScheduler: webAlarmScheduler() });
+const web = webPlatform();
+installPlatform({ ...web, linkReceiver: webLinkReceiver(), alarmScheduler: web.alarmScheduler ?? webAlarmScheduler() });
 setListenerErrorSink((error) => logger.error('A listener failed', error));
 await initAppConfigFromPlatform();
 AppModule.commit(subsystemSteps({ initAlarmScheduler }));
 const home = homeModuleBindings();
-HomeModule.configure({
-  ...home,
-  controllers: [...(home.controllers ?? []), ...alarmControllerBindings()],
-  pages: { ...home.pages, ...alarmPages() },
-});
+const wired = (home.controllers ?? []).some((binding) => binding.key === AlarmCubit);
+if (!wired) {
+  HomeModule.configure({
+    ...home,
+    controllers: [...(home.controllers ?? []), ...alarmControllerBindings()],
+    pages: { ...home.pages, ...alarmPages() },
+  });
+}
 startLocaleWatch();
 render(
   <>
     <App />
-    <AlarmRingingBanner />
+    {!wired && <AlarmRingingBanner />}
   </>,
   document.getElementById('root')!,
 );
