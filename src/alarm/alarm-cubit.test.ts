@@ -291,7 +291,7 @@ describe('composing an alarm', () => {
     c.initCubit();
     c.onChaneTime(new TimeModel(0, 15));
     await c.onSelectStation(station(77));
-    await c.onCreateAlarm();
+    expect(await c.onCreateAlarm()).toBe(true);
     const stored = hive.getAlarms();
     expect(stored.map((a) => [a.time.timeWithPoints, a.isOn])).toEqual([['00:15', true]]);
     expect(scheduler.entries.get(stored[0]!.id)?.ringAt).toEqual(new Date(2026, 11, 24, 0, 15));
@@ -308,7 +308,7 @@ describe('composing an alarm', () => {
     await c.onSelectStation(station(stationId));
     c.onChaneTime(time);
     if (refuses) await expect(c.onCreateAlarm()).rejects.toThrow(/cannot be scheduled/);
-    else await c.onCreateAlarm();
+    else expect(await c.onCreateAlarm()).toBe(false);
     expect(hive.getAlarms()).toHaveLength(1);
     expect(router.current.path).toBe('/dashboard/createAlarm');
   });

@@ -12,4 +12,5 @@ export const alarmLabels = {
   ringing: 'Alarm',
   stopAlarm: 'Stop alarm',
   fallbackTone: 'The station did not start, so the alarm tone is playing.',
+  notScheduled: 'This alarm could not be set. Choose another time and try again.',
 } as const;

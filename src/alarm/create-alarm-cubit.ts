@@ -67,11 +67,12 @@ export class CreateAlarmCubit extends Cubit<CreateAlarmState> {
   /**
    * Stores the alarm, then schedules it; the list opens once the scheduler took it. A refusal
    * rejects with the scheduler's error and leaves the stored alarm and the page as they are.
-   * The chosen time is kept as it is, also in the hour after midnight.
+   * The chosen time is kept as it is, also in the hour after midnight. Answers whether the
+   * scheduler took the alarm.
    */
-  async onCreateAlarm(): Promise<void> {
+  async onCreateAlarm(): Promise<boolean> {
     const { time, selectedStation, recurence } = this.state;
-    if (selectedStation === undefined) return;
+    if (selectedStation === undefined) return false;
     const alarm = new AlarmSettingModel({ recurence, time, station: selectedStation, isOn: true });
     registry
       .get(HiveManager)
@@ -79,5 +80,6 @@ export class CreateAlarmCubit extends Cubit<CreateAlarmState> {
       .catch((error: unknown) => logger.error('storing the alarm failed', error));
     const scheduled = await platform('alarmScheduler').set(alarm.settings);
     if (scheduled) await this.getBackFromAdd();
+    return scheduled;
   }
 }

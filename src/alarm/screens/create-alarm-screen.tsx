@@ -3,6 +3,7 @@ import { RadioStationElement } from '../../browsing/lists/radio-station-element'
 import { SizeElementStation } from '../../browsing/lists/size-element-station';
 import { useScreenSize } from '../../browsing/lists/use-screen-size';
 import { logger } from '../../core/logger';
+import { showMessage } from '../../core/snackbar';
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, units } from '../../presentation/layout/utils';
@@ -14,6 +15,7 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { useCubit } from '../../presentation/use-cubit';
 import { MainAppBar } from '../../shell/dashboard/main-app-bar';
 import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { alarmLabels } from '../alarm-labels';
 import { CreateAlarmCubit } from '../create-alarm-cubit';
 import { TimeModel } from '../time-model';
 import { TimePickerAlarm } from '../time-picker/time-picker-alarm';
@@ -97,7 +99,17 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
             <BasicButton
               text={s.set}
               disabled={station === undefined}
-              onTap={() => cubit.onCreateAlarm().catch((error: unknown) => logger.error('the alarm could not be set', error))}
+              onTap={() => {
+                cubit
+                  .onCreateAlarm()
+                  .then((scheduled) => {
+                    if (!scheduled) showMessage(alarmLabels.notScheduled);
+                  })
+                  .catch((error: unknown) => {
+                    logger.error('the alarm could not be set', error);
+                    showMessage(alarmLabels.notScheduled);
+                  });
+              }}
             />
             {tablet ? space(u.h(43)) : space(u.h(24))}
           </div>
