@@ -111,7 +111,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
                   });
               }}
             />
-            {tablet ? space(u.h(43)) : space(u.h(24))}
+            {tablet && space(u.h(43))}
           </div>
         </ListViewMobile>
       </div>
