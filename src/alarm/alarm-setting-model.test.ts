@@ -74,6 +74,40 @@ describe('next ring time across daylight-saving changes (Europe/Berlin)', () => 
   });
 });
 
+describe('next ring time, seeded cases in Europe/Berlin through a whole year', () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it('is the earliest moment at the alarm\'s wall-clock time, on a listed day, that counts as ahead', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const seed = 20261221;
+    let state = seed;
+    const next = (n: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state % n;
+    };
+    const start = new Date(2026, 0, 1).getTime();
+    const year = 365 * 86_400_000;
+    for (let i = 0; i < 500; i++) {
+      const now = new Date(start + next(year / 1000) * 1000);
+      const days = [0, 1, 2, 3, 4, 5, 6].filter(() => next(3) === 0) as Weekday[];
+      const time = new TimeModel(next(24), next(60));
+      clock.set(now);
+      const result = alarm(time.hour, time.minute, days).closedDateTime;
+      const context = `seed ${seed}, case ${i}: now ${now.toString()}, days ${JSON.stringify(days)}, ${time.timeWithPoints}`;
+      // Candidates: the ring time on today's date and the next eight dates, read as wall-clock times.
+      const candidates = Array.from({ length: 9 }, (_, d) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + d, time.hour, time.minute));
+      const expected =
+        days.length === 0
+          ? candidates.find((c) => c.getTime() + 30_000 >= now.getTime())
+          : candidates.find((c) => c.getTime() > now.getTime() + 30_000 && days.includes(((c.getDay() + 6) % 7) as Weekday));
+      expect(result.getTime(), context).toBe(expected?.getTime());
+    }
+  });
+});
+
 describe('identifier', () => {
   it.each([
     ['station 9999 keeps all digits', 9999, 7, 5, [monday, friday], 99997052],
