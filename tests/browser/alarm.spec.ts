@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-/**
- * The alarm clock in the whole app, with the browser's clock in the test's hands: the app at
- * baseURL, or, while its route table does not carry the alarm pages yet, the harness page that
- * starts the same app with the alarm clock's wiring added (ALARM_APP=harness forces that page).
- */
-const harnessApp = (baseURL: string | undefined) =>
-  `${process.env.HARNESS_URL}/tests/browser/harness/alarm-app.html?site=${encodeURIComponent(baseURL ?? '')}`;
+/** The alarm clock in the whole app at baseURL, with the browser's clock in the test's hands. */
 
 /** Monday 2026-12-21, ten minutes before seven, in the browser's local time. */
 const MONDAY_0650 = new Date(2026, 11, 21, 6, 50, 0);
@@ -21,28 +15,15 @@ class AlarmClock {
   readonly banner = () => this.page.getByTestId('alarm-ringing-banner');
   readonly setButton = () => this.page.getByRole('button', { name: 'Set', exact: true });
 
-  #url: string | undefined;
-
   /** Opens the app and its alarm list; `atHome` runs first, on the home page. */
-  async open(baseURL: string | undefined, atHome?: () => Promise<void>): Promise<void> {
-    this.#url ??= process.env.ALARM_APP === 'harness' ? harnessApp(baseURL) : '/';
-    await this.#openList(atHome);
-    if (this.#url === '/' && (await this.page.getByTestId('placeholder-page').count()) > 0) {
-      test.info().annotations.push({ type: 'note', description: 'the app at baseURL has no alarm pages yet: ran on the harness app' });
-      this.#url = harnessApp(baseURL);
-      await this.#openList(atHome);
-    }
-    await expect(this.page.getByTestId('alarm-clock-screen')).toBeVisible();
-  }
-
-  async #openList(atHome?: () => Promise<void>): Promise<void> {
-    await this.page.goto(this.#url!);
+  async open(atHome?: () => Promise<void>): Promise<void> {
+    await this.page.goto('/');
     await expect(this.route()).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
     await atHome?.();
     await this.page.getByTestId('main-app-bar').getByRole('button', { name: 'Menu' }).click();
     await this.page.getByTestId('side-menu').getByText('Alarm clock').click();
     await expect(this.route()).toHaveAttribute('data-route', '/alarm');
-    await expect(this.page.getByTestId('alarm-clock-screen').or(this.page.getByTestId('placeholder-page'))).toBeVisible();
+    await expect(this.page.getByTestId('alarm-clock-screen')).toBeVisible();
   }
 
   wheel(name: 'Hours' | 'Minutes'): Locator {
@@ -89,10 +70,10 @@ class AlarmClock {
 }
 
 test.describe('alarm clock', () => {
-  test('an alarm composed on the screens shows in the list and rings: its station plays', async ({ page, baseURL }) => {
+  test('an alarm composed on the screens shows in the list and rings: its station plays', async ({ page }) => {
     await page.clock.install({ time: MONDAY_0650 });
     const alarms = new AlarmClock(page);
-    await alarms.open(baseURL);
+    await alarms.open();
     await expect(page.getByText('Empty now')).toBeVisible();
     await expect(alarms.bar()).toHaveAttribute('data-state', 'empty');
 
@@ -139,10 +120,10 @@ test.describe('alarm clock', () => {
     await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'false');
   });
 
-  test('when the station does not start, a local tone plays until the alarm is stopped', async ({ page, baseURL }) => {
+  test('when the station does not start, a local tone plays until the alarm is stopped', async ({ page }) => {
     await page.clock.install({ time: MONDAY_0650 });
     const alarms = new AlarmClock(page);
-    await alarms.open(baseURL);
+    await alarms.open();
     // A once alarm for the station whose stream answers 404.
     await alarms.create('Broken', 'Broken Signal FM', { at: [7, 0] });
     await expect(alarms.fields().first()).toContainText('07:00');
@@ -162,10 +143,10 @@ test.describe('alarm clock', () => {
     await expect(page.locator('html')).not.toHaveAttribute('data-alarm-tone', /.*/);
   });
 
-  test('alarms survive closing the app; one missed by up to ten minutes still rings on opening, an older one is dropped', async ({ page, baseURL }) => {
+  test('alarms survive closing the app; one missed by up to ten minutes still rings on opening, an older one is dropped', async ({ page }) => {
     await page.clock.install({ time: MONDAY_0650 });
     const alarms = new AlarmClock(page);
-    await alarms.open(baseURL);
+    await alarms.open();
     await alarms.create('Harbour Beat', 'Harbour Beat FM', { at: [6, 59] });
     await alarms.create('Aurora', 'Radio Aurora', { at: [7, 0] });
     await expect(alarms.fields()).toHaveCount(2);
@@ -173,7 +154,7 @@ test.describe('alarm clock', () => {
     await page.goto('about:blank');
     // 06:59 is then 10.5 minutes late, 07:00 only 9.5.
     await page.clock.setSystemTime(new Date(2026, 11, 21, 7, 9, 30));
-    await alarms.open(baseURL, async () => {
+    await alarms.open(async () => {
       await expect(alarms.banner()).toContainText('07:00');
       await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
     });
@@ -184,11 +165,11 @@ test.describe('alarm clock', () => {
     await expect(alarms.fields().filter({ hasText: '06:59' })).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('edit mode removes the selected alarms; with 10 alarms only the edit button shows', async ({ page, baseURL }) => {
+  test('edit mode removes the selected alarms; with 10 alarms only the edit button shows', async ({ page }) => {
     test.setTimeout(120_000);
     await page.clock.install({ time: new Date(2026, 11, 21, 9, 0, 0) });
     const alarms = new AlarmClock(page);
-    await alarms.open(baseURL);
+    await alarms.open();
     for (let i = 0; i < 10; i++) {
       // Each alarm gets its own minute, so its own identifier; on Mondays only, set on a Monday
       // at that very minute, it first rings next week.
@@ -221,7 +202,7 @@ test.describe('alarm clock', () => {
     await expect(alarms.bar().getByRole('button', { name: 'Create alarm' })).toBeVisible();
 
     // The list comes back from the store when the app is opened again.
-    await alarms.open(baseURL);
+    await alarms.open();
     await expect(alarms.fields()).toHaveCount(8);
     await expect(alarms.banner()).toHaveCount(0);
   });
