@@ -1,5 +1,6 @@
 import { EventStream } from '../../core/event-stream';
 import { showMessage } from '../../core/snackbar';
+import { S } from '../../presentation/l10n/s';
 import type { LinkReceiverPort } from './port';
 
 /**
@@ -12,7 +13,14 @@ const ANSWER_WAIT_MS = 300;
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
 
-export const LINK_HANDED_OVER = 'Opened in the app that is already running';
+/**
+ * The notice of a tab that handed its link to the running app. A live binding, so readers of
+ * the value always see the language loaded last.
+ */
+export let LINK_HANDED_OVER = S.current.openedInRunningApp;
+S.onChange((s) => {
+  LINK_HANDED_OVER = s.openedInRunningApp;
+});
 
 function takeLinkFromAddress(): string | undefined {
   const url = new URL(window.location.href);
@@ -57,7 +65,7 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
       window.clearTimeout(timer);
       channel.removeEventListener('message', onAnswer);
       channel.postMessage({ kind: 'link', link: initial } satisfies Message);
-      showMessage(LINK_HANDED_OVER);
+      showMessage(S.current.openedInRunningApp);
       resolve(true);
     }
     channel.addEventListener('message', onAnswer);

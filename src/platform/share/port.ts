@@ -1,3 +1,5 @@
+import { S } from '../../presentation/l10n/s';
+
 /** The share sheet and the clipboard. */
 export interface ShareRect {
   readonly left: number;
@@ -22,10 +24,14 @@ export interface SharePort {
   copyText(text: string): Promise<boolean>;
 }
 
-/** Shown when a share fell back to the clipboard, or could not be done at all. */
+/** Shown when a share fell back to the clipboard, or could not be done at all; read when shown, in the current language. */
 export const shareMessages = {
-  copied: 'Link copied to clipboard',
-  failed: 'Sharing is not available on this device',
+  get copied(): string {
+    return S.current.linkCopiedToClipboard;
+  },
+  get failed(): string {
+    return S.current.sharingNotAvailable;
+  },
 };
 
 declare module '../platform' {

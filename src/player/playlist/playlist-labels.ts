@@ -1,5 +1,11 @@
-/** Accessible texts the text table has no key for yet; English until it carries them. */
+import { S } from '../../presentation/l10n/s';
+
+/** Accessible texts of the song rows, read from the text table when they are used. */
 export const playlistLabels = {
-  shareSong: 'Share song',
-  copyHint: 'Long press to copy the song name',
+  get shareSong(): string {
+    return S.current.shareSong;
+  },
+  get copyHint(): string {
+    return S.current.longPressToCopySong;
+  },
 };

@@ -5,8 +5,8 @@ import { AppLocalizationDelegate } from './app-localization-delegate';
 import { chooseLanguage, isSupported } from './language-choice';
 import { Locale } from './locale';
 import { startLocaleWatch } from './locale-watch';
-import { TEXT_KEYS, UNIT_KEYS } from './message-table';
-import { ENGLISH } from './message-tables';
+import { TEMPLATE_KEYS, TEXT_KEYS, UNIT_KEYS, type MessageTable } from './message-table';
+import { ENGLISH, registerMessageTables } from './message-tables';
 import { MESSAGE_TABLES } from './all-message-tables';
 import { S } from './s';
 import { SUPPORTED_LANGUAGES } from './supported-languages';
@@ -18,7 +18,7 @@ describe('message tables', () => {
 
   it('cover every supported language and every key of the key list', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...SUPPORTED_LANGUAGES].sort());
-    expect(englishKeys).toEqual([...TEXT_KEYS, ...UNIT_KEYS].sort());
+    expect(englishKeys).toEqual([...TEXT_KEYS, ...UNIT_KEYS, ...Object.keys(TEMPLATE_KEYS)].sort());
   });
 
   it.each(SUPPORTED_LANGUAGES)('%s has exactly the English keys and no empty text', (code) => {
@@ -26,6 +26,8 @@ describe('message tables', () => {
     expect(Object.keys(table).sort()).toEqual(englishKeys);
     const blank = Object.entries(table).filter(([, text]) => text.trim() === '' || text !== text.trim());
     expect(blank).toEqual([]);
+    const lostPlaceholder = Object.entries(TEMPLATE_KEYS).filter(([key, name]) => table[key as keyof MessageTable].split(`{${name}}`).length !== 2);
+    expect(lostPlaceholder).toEqual([]);
   });
 
   it.each(SUPPORTED_LANGUAGES)('every text property of S reads its own key (%s)', (code) => {
@@ -58,6 +60,27 @@ describe('number texts', () => {
     const s = S.load(code);
     expect(s.minutesV(n)).toBe(minutes);
     expect(s.hoursV(n)).toBe(hours);
+  });
+});
+
+describe('texts with a value', () => {
+  it.each([
+    ['en', 'Alarm at 07:05', 'Select the alarm at 07:05', 'Start-up stopped at: store.'],
+    ['de', 'Wecker um 07:05', 'Wecker um 07:05 auswählen', 'Der Start wurde angehalten bei: store.'],
+    ['zh', '07:05 的闹钟', '选择 07:05 的闹钟', '启动停止于：store。'],
+  ] as const)('%s', (code, alarm, select, stopped) => {
+    const s = S.load(code);
+    expect([s.alarmAt('07:05'), s.selectAlarmAt('07:05'), s.startupStoppedAt('store')]).toEqual([alarm, select, stopped]);
+  });
+
+  it('inserts the value literally, even when it looks like a replacement pattern', () => {
+    expect(S.load('en').startupStoppedAt("$& $' $1")).toBe("Start-up stopped at: $& $' $1.");
+  });
+
+  it('falls back to English when a table lost the placeholder', () => {
+    const broken: MessageTable = { ...MESSAGE_TABLES.de, alarmAt: 'Wecker um' };
+    registerMessageTables({ qx: broken });
+    expect(S.load('qx').alarmAt('06:30')).toBe('Alarm at 06:30');
   });
 });
 

@@ -59,6 +59,40 @@ export const TEXT_KEYS = [
   'fridayShort',
   'saturdayShort',
   'sundayShort',
+  // Accessible names of icon buttons and the app's own messages.
+  'play',
+  'share',
+  'search',
+  'close',
+  'back',
+  'menu',
+  'loading',
+  'openPlayer',
+  'closePlayer',
+  'imageNotAvailable',
+  'tryAgain',
+  'stationsCouldNotBeLoaded',
+  'genres',
+  'recommendedStations',
+  'shareSong',
+  'longPressToCopySong',
+  'linkCopiedToClipboard',
+  'sharingNotAvailable',
+  'openedInRunningApp',
+  'appCouldNotStart',
+  'retry',
+  'somethingWentWrong',
+  'reload',
+  'appAlreadyOpen',
+  'pageNotAvailableYet',
+  'editAlarms',
+  'removeSelectedAlarms',
+  'hours',
+  'minutes',
+  'alarm',
+  'stopAlarm',
+  'alarmFallbackTone',
+  'notificationsBlocked',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -67,5 +101,16 @@ export type TextKey = (typeof TEXT_KEYS)[number];
 export const UNIT_KEYS = ['minutesV', 'hoursV'] as const;
 export type UnitKey = (typeof UNIT_KEYS)[number];
 
-export type MessageKey = TextKey | UnitKey;
+/**
+ * Keys whose text carries one placeholder, named here, that the caller fills in
+ * ("Alarm at {time}"). Every language's text must keep the placeholder.
+ */
+export const TEMPLATE_KEYS = {
+  alarmAt: 'time',
+  selectAlarmAt: 'time',
+  startupStoppedAt: 'step',
+} as const;
+export type TemplateKey = keyof typeof TEMPLATE_KEYS;
+
+export type MessageKey = TextKey | UnitKey | TemplateKey;
 export type MessageTable = Readonly<Record<MessageKey, string>>;

@@ -1,6 +1,6 @@
 import { EventStream, type Listener, type Unsubscribe } from '../../core/event-stream';
 import { Locale } from './locale';
-import type { MessageTable, TextKey, UnitKey } from './message-table';
+import { TEMPLATE_KEYS, type MessageTable, type TemplateKey, type TextKey, type UnitKey } from './message-table';
 import { ENGLISH, findMessageTable } from './message-tables';
 
 let current: S | undefined;
@@ -72,6 +72,28 @@ export class S {
   #withUnit(key: UnitKey, n: number): string {
     const unit = this.#table?.[key];
     return `${n} ${unit === undefined || unit === '' ? ENGLISH[key] : unit}`;
+  }
+
+  /** A table whose text lost its placeholder would drop the value: English is used instead. */
+  #fill(key: TemplateKey, value: string): string {
+    const placeholder = `{${TEMPLATE_KEYS[key]}}`;
+    const text = this.#table?.[key];
+    const template = text !== undefined && text.includes(placeholder) ? text : ENGLISH[key];
+    // A function replacement keeps "$&"-like sequences in the value as they are.
+    return template.replace(placeholder, () => value);
+  }
+
+  /** The accessible name of an alarm's switch: "Alarm at 07:05". */
+  alarmAt(time: string): string {
+    return this.#fill('alarmAt', time);
+  }
+  /** The accessible name of an alarm's check box in edit mode: "Select the alarm at 07:05". */
+  selectAlarmAt(time: string): string {
+    return this.#fill('selectAlarmAt', time);
+  }
+  /** The start-up failure notice: "Start-up stopped at: store." */
+  startupStoppedAt(step: string): string {
+    return this.#fill('startupStoppedAt', step);
   }
 
   minutesV(n: number): string {
@@ -249,5 +271,103 @@ export class S {
   get sundayShort(): string {
     return this.#text('sundayShort');
   }
+  get play(): string {
+    return this.#text('play');
+  }
+  get share(): string {
+    return this.#text('share');
+  }
+  get search(): string {
+    return this.#text('search');
+  }
+  get close(): string {
+    return this.#text('close');
+  }
+  get back(): string {
+    return this.#text('back');
+  }
+  get menu(): string {
+    return this.#text('menu');
+  }
+  get loading(): string {
+    return this.#text('loading');
+  }
+  get openPlayer(): string {
+    return this.#text('openPlayer');
+  }
+  get closePlayer(): string {
+    return this.#text('closePlayer');
+  }
+  get imageNotAvailable(): string {
+    return this.#text('imageNotAvailable');
+  }
+  get tryAgain(): string {
+    return this.#text('tryAgain');
+  }
+  get stationsCouldNotBeLoaded(): string {
+    return this.#text('stationsCouldNotBeLoaded');
+  }
+  get genres(): string {
+    return this.#text('genres');
+  }
+  get recommendedStations(): string {
+    return this.#text('recommendedStations');
+  }
+  get shareSong(): string {
+    return this.#text('shareSong');
+  }
+  get longPressToCopySong(): string {
+    return this.#text('longPressToCopySong');
+  }
+  get linkCopiedToClipboard(): string {
+    return this.#text('linkCopiedToClipboard');
+  }
+  get sharingNotAvailable(): string {
+    return this.#text('sharingNotAvailable');
+  }
+  get openedInRunningApp(): string {
+    return this.#text('openedInRunningApp');
+  }
+  get appCouldNotStart(): string {
+    return this.#text('appCouldNotStart');
+  }
+  get retry(): string {
+    return this.#text('retry');
+  }
+  get somethingWentWrong(): string {
+    return this.#text('somethingWentWrong');
+  }
+  get reload(): string {
+    return this.#text('reload');
+  }
+  get appAlreadyOpen(): string {
+    return this.#text('appAlreadyOpen');
+  }
+  get pageNotAvailableYet(): string {
+    return this.#text('pageNotAvailableYet');
+  }
+  get editAlarms(): string {
+    return this.#text('editAlarms');
+  }
+  get removeSelectedAlarms(): string {
+    return this.#text('removeSelectedAlarms');
+  }
+  get hours(): string {
+    return this.#text('hours');
+  }
+  get minutes(): string {
+    return this.#text('minutes');
+  }
+  get alarm(): string {
+    return this.#text('alarm');
+  }
+  get stopAlarm(): string {
+    return this.#text('stopAlarm');
+  }
+  get alarmFallbackTone(): string {
+    return this.#text('alarmFallbackTone');
+  }
+  get notificationsBlocked(): string {
+    return this.#text('notificationsBlocked');
+  }
 }
-

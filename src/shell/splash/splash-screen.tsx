@@ -3,6 +3,8 @@ import { inject } from '../../core/registry';
 import type { ValueStream } from '../../core/event-stream';
 import { useScreenSize } from '../../browsing/lists/use-screen-size';
 import { isTablet } from '../../presentation/layout/utils';
+import { useS } from '../../presentation/l10n/use-s';
+import type { S } from '../../presentation/l10n/s';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { BoxLockedError } from '../../platform/files/port';
@@ -47,17 +49,18 @@ export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCu
       <div style={{ flex: 1 }} />
       <PlayingAnimation size={animationSide} running />
       <div style={{ flex: 2 }} />
-      {failure && <StartupFailureNotice step={failure.step} reason={failureReason(failure.cause)} />}
+      {failure && <StartupFailureNotice step={failure.step} cause={failure.cause} />}
     </div>
   );
 }
 
 /** A failure the user can act on is explained in its own words (the app open in another tab). */
-function failureReason(cause: unknown): string | undefined {
-  return cause instanceof BoxLockedError ? cause.message : undefined;
+function failureReason(s: S, cause: unknown): string | undefined {
+  return cause instanceof BoxLockedError ? s.appAlreadyOpen : undefined;
 }
 
-function StartupFailureNotice({ step, reason }: { step: string; reason: string | undefined }) {
+function StartupFailureNotice({ step, cause }: { step: string; cause: unknown }) {
+  const s = useS();
   return (
     <div
       role="alert"
@@ -75,14 +78,14 @@ function StartupFailureNotice({ step, reason }: { step: string; reason: string |
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: '0 0 4px', fontSize: 16, fontWeight: 600 }}>The app could not start.</p>
-      <p style={{ margin: '0 0 12px', fontSize: 13, opacity: 0.8 }}>{reason ?? `Start-up stopped at: ${step}.`}</p>
+      <p style={{ margin: '0 0 4px', fontSize: 16, fontWeight: 600 }}>{s.appCouldNotStart}</p>
+      <p style={{ margin: '0 0 12px', fontSize: 13, opacity: 0.8 }}>{failureReason(s, cause) ?? s.startupStoppedAt(step)}</p>
       <button
         type="button"
         onClick={() => window.location.reload()}
         style={{ minWidth: 120, minHeight: 44, border: 'none', borderRadius: 22, fontSize: 15, fontWeight: 600, cursor: 'pointer' }}
       >
-        Retry
+        {s.retry}
       </button>
     </div>
   );
