@@ -140,7 +140,8 @@ class WebAudioPlayer implements AudioPlayer {
     if ((this.#stopped || this.#needsReopen) && this.#index !== undefined) {
       this.#stopped = false;
       this.#needsReopen = false;
-      void this.#open(this.#index);
+      // A failed reopen is already published as a stopped, idle player.
+      this.#open(this.#index).catch(() => {});
     }
     this.#playing = true;
     this.#publish();
@@ -247,12 +248,9 @@ class WebAudioPlayer implements AudioPlayer {
       try {
         await attach;
       } catch (error) {
-        if (generation === this.#generation) {
-          // Without the HLS library nothing will load: report a stopped, idle player.
-          this.#audio.pause();
-          this.#syncPlaying(false);
-          this.#move('idle');
-        }
+        // Without the HLS library nothing will load: report a stopped, idle player that the
+        // next play opens afresh (the library may load then, e.g. once the network is back).
+        if (generation === this.#generation) this.#fail();
         throw error;
       } finally {
         if (this.#pendingAttach === attach) this.#pendingAttach = undefined;
@@ -302,7 +300,10 @@ class WebAudioPlayer implements AudioPlayer {
     if (this.#loopMode === 'all' || (this.#index !== undefined && this.#index + 1 < this.#entries.length)) {
       const next = this.#neighbour(1);
       if (next !== undefined) {
-        void this.#open(next).then(() => this.#audio.play().catch(() => this.#syncPlaying()));
+        this.#open(next).then(
+          () => this.#audio.play().catch(() => this.#syncPlaying()),
+          () => {}, // published as a stopped, idle player
+        );
         return;
       }
     }
