@@ -55,13 +55,6 @@ export class PagedListController<K, T> {
   get error(): unknown {
     return this.#value.error;
   }
-  get generation(): number {
-    return this.#generation;
-  }
-  /** True while a page of the current generation is on its way. */
-  get isLoading(): boolean {
-    return this.#hasInFlight;
-  }
 
   get status(): PagingStatus {
     const { itemList, nextPageKey, error } = this.#value;
@@ -154,11 +147,6 @@ export class PagedListController<K, T> {
     this.#generation += 1;
     this.#hasInFlight = false;
     this.#inFlight = undefined;
-  }
-
-  /** The key of the page on its way, if any. */
-  get pendingPageKey(): K | undefined {
-    return this.#inFlight;
   }
 
   #settle(request: PageRequest<K> | undefined): boolean {

@@ -162,11 +162,15 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return current !== undefined && current.id === id;
   }
 
+  /** The current station chosen again: a paused one resumes, a playing one is left alone. */
+  #resumeIfCurrent(id: number | undefined): boolean {
+    if (!this.#isCurrent(id)) return false;
+    if (!this.state.isPlaying) this.playPause();
+    return true;
+  }
+
   async onChooseStation(station: StationLight, { fromHistory = false }: { fromHistory?: boolean } = {}): Promise<void> {
-    if (this.#isCurrent(station.id)) {
-      if (!this.state.isPlaying) this.playPause();
-      return;
-    }
+    if (this.#resumeIfCurrent(station.id)) return;
     this.#showPlayerTab();
     this.updateCurentSong.pause();
     const light = Station.fromLightModel(station);
@@ -191,10 +195,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async onChooseStationById(id: number): Promise<void> {
-    if (this.#isCurrent(id)) {
-      if (!this.state.isPlaying) this.playPause();
-      return;
-    }
+    if (this.#resumeIfCurrent(id)) return;
     this.#showPlayerTab();
     this.updateCurentSong.pause();
     const details = await this._getStationByID(id);
@@ -223,10 +224,15 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   #addHistory(station: StationLight): void {
+    this.#storeWrite('recording the history', (hive) => hive.addHistoryStation(station));
+  }
+
+  /** A store write that nobody awaits: its failure is logged, never thrown. */
+  #storeWrite(what: string, write: (hive: HiveManager) => Promise<unknown>): void {
     try {
-      this.#hive.addHistoryStation(station).catch((error: unknown) => logger.error('recording the history failed', error));
+      write(this.#hive).catch((error: unknown) => logger.error(`${what} failed`, error));
     } catch (error) {
-      logger.error('recording the history failed', error);
+      logger.error(`${what} failed`, error);
     }
   }
 
@@ -325,11 +331,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   onLike(): void {
     const station = this.state.currentStation;
     if (station === undefined) return;
-    try {
-      this.#hive.addRemoveFavorite(station).catch((error: unknown) => logger.error('toggling the favourite failed', error));
-    } catch (error) {
-      logger.error('toggling the favourite failed', error);
-    }
+    this.#storeWrite('toggling the favourite', (hive) => hive.addRemoveFavorite(station));
     this.emit(this.state.copyWith({ isLike: !this.state.isLike }));
   }
 

@@ -138,7 +138,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   private _openContacts(): void {
-    void this.#actions.launchMail(AppConsts.contactEmail);
+    this.#actions.launchMail(AppConsts.contactEmail).catch((error: unknown) => logger.error('opening the mail composer failed', error));
   }
 
   private _shareApp(): void {

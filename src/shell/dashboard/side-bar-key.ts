@@ -39,9 +39,4 @@ export class SideBarKey {
   close(): void {
     this.#container?.close();
   }
-
-  /** Undefined while the container is not on screen. */
-  get isOpen(): boolean | undefined {
-    return this.#container?.isOpen;
-  }
 }
