@@ -8,6 +8,7 @@ import { AlarmRingingBanner } from '../alarm/screens/alarm-ringing-banner';
 import { SplashScreen } from './splash/splash-screen';
 import { playerPages } from './app-routes';
 import { platform } from '../platform/platform';
+import { S } from '../presentation/l10n/s';
 import { useS } from '../presentation/l10n/use-s';
 import '../presentation/theme/theme.css';
 
@@ -44,9 +45,9 @@ class RenderErrorBoundary extends Component<{ children: ComponentChildren }, { f
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ padding: 24, color: '#fff', fontFamily: 'Montserrat, sans-serif' }}>
-        <p>Something went wrong on this page.</p>
+        <p>{S.current.somethingWentWrong}</p>
         <button type="button" onClick={() => window.location.reload()}>
-          Reload
+          {S.current.reload}
         </button>
       </div>
     );

@@ -5,7 +5,9 @@
 import { render } from 'preact';
 import { setListenerErrorSink } from '../core/event-stream';
 import { logger } from '../core/logger';
-import { LINK_HANDED_OVER, webLinkReceiver } from '../platform/link-receiver/web';
+import { webLinkReceiver } from '../platform/link-receiver/web';
+import { webLocales } from '../platform/locales/web';
+import { S } from '../presentation/l10n/s';
 import { installPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web-platform';
 import { startLocaleWatch } from '../presentation/l10n/locale-watch';
@@ -23,7 +25,9 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   // A station link opened while the app runs in another tab went to that tab.
   if (await linkReceiver.handedOver) {
-    root.textContent = LINK_HANDED_OVER;
+    installPlatform({ locales: webLocales });
+    await startLocaleWatch().ready;
+    root.textContent = S.current.openedInRunningApp;
     return;
   }
   installPlatform({ ...webPlatform(), linkReceiver });
@@ -40,5 +44,5 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   logger.error('The app could not start', error);
   const root = document.getElementById('root');
-  if (root) root.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  if (root) root.textContent = `${S.current.appCouldNotStart} ${error instanceof Error ? error.message : String(error)}`;
 });

@@ -1,14 +1,29 @@
-/**
- * Accessible names of icon buttons for which the text table has no key yet; English until
- * the table carries them.
- */
+import { S } from '../../presentation/l10n/s';
+
+/** Accessible names of the shared icon buttons, read from the text table at the moment of use. */
 export const controlLabels = {
-  play: 'Play',
-  openPlayer: 'Open player',
-  closePlayer: 'Close player',
-  menu: 'Menu',
-  back: 'Back',
-  search: 'Search',
-  loading: 'Loading',
-  imageFailed: 'Image not available',
+  get play() {
+    return S.current.play;
+  },
+  get openPlayer() {
+    return S.current.openPlayer;
+  },
+  get closePlayer() {
+    return S.current.closePlayer;
+  },
+  get menu() {
+    return S.current.menu;
+  },
+  get back() {
+    return S.current.back;
+  },
+  get search() {
+    return S.current.search;
+  },
+  get loading() {
+    return S.current.loading;
+  },
+  get imageFailed() {
+    return S.current.imageNotAvailable;
+  },
 };
