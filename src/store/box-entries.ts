@@ -197,7 +197,8 @@ function sortedOrder<K extends number | string>(keys: readonly K[]): Int32Array 
       let j = mid;
       let k = lo;
       if (mid < hi && !((keys[from[mid] as number] as K) < (keys[from[mid - 1] as number] as K))) {
-        to.set(from.subarray(lo, hi), lo);
+        // Already in order: copied by hand, cheaper than a subarray per block at the small widths.
+        for (; i < hi; i++) to[i] = from[i] as number;
         continue;
       }
       while (i < mid && j < hi) {
