@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logger } from '../../core/logger';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { memoryMail } from '../../platform/mail/memory';
 import { memoryStoreReview } from '../../platform/store-review/memory';
@@ -128,6 +129,26 @@ describe('DashboardCubit', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0]).toContain(ConstsConfigFlavour.internal().siteUrl);
     expect(snapshot()).toEqual({ page: 1, open: true });
+  });
+
+  it('a mail launcher or share sheet that fails is logged, and the menu and page stay', async () => {
+    const errors: string[] = [];
+    const off = logger.addSink((record) => {
+      if (record.level === 'error') errors.push(record.text);
+    });
+    const failing = async () => {
+      throw new Error('no handler');
+    };
+    cubit = new DashboardCubit({ share: failing, launchMail: failing });
+    onScreen();
+    cubit.onShowMore();
+    const before = cubit.state;
+    cubit.onChangeSidebarPage(7);
+    cubit.onChangeSidebarPage(8);
+    await flush();
+    off();
+    expect(cubit.state).toBe(before);
+    expect(errors).toHaveLength(2);
   });
 
   it.each([
