@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../core/clock';
 import { EventStream } from '../core/event-stream';
 import { registry, single } from '../core/registry';
+import { snackbar } from '../core/snackbar';
 import { memoryAlarmScheduler, type MemoryAlarmScheduler } from '../platform/alarm-scheduler/memory';
 import { memoryFiles } from '../platform/files/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
@@ -11,6 +12,7 @@ import { HomeModule } from '../shell/home-module';
 import { router } from '../shell/routes/router';
 import { HiveManager } from '../store/hive-manager';
 import { AlarmCubit } from './alarm-cubit';
+import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
 import { AlarmSettingModel } from './alarm-setting-model';
 import { defaultAlarmSettings } from './alarm-settings';
@@ -311,5 +313,79 @@ describe('composing an alarm', () => {
     else expect(await c.onCreateAlarm()).toBe(false);
     expect(hive.getAlarms()).toHaveLength(1);
     expect(router.current.path).toBe('/dashboard/createAlarm');
+  });
+});
+
+describe('on opening, the stored switches are checked against the scheduler', () => {
+  let messages: string[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    stopListening = snackbar.listen((m) => messages.push(m));
+    messages = [];
+  });
+  afterEach(() => stopListening());
+
+  const open = async () => {
+    scheduler.calls.length = 0;
+    const opened = new AlarmCubit();
+    await opened.reconciled;
+    return opened;
+  };
+
+  it('a dropped once alarm is stored off and reported; a lost repeating one is scheduled again; the rest is left alone', async () => {
+    const dropped = alarm([], true, 1, 6, 59);
+    const lostWeekly = alarm([monday, friday], true, 2);
+    const held = alarm([], true, 3, 8, 0);
+    const off = alarm([wednesday], false, 4);
+    for (const a of [dropped, lostWeekly, held, off]) await hive.addAlarm(a);
+    await scheduler.set(held.settings);
+
+    await open();
+    expect(hive.getAlarms().map((a) => [a.id, a.isOn])).toEqual([
+      [off.id, false],
+      [held.id, true],
+      [lostWeekly.id, true],
+      [dropped.id, false],
+    ]);
+    expect(scheduler.calls).toEqual([{ op: 'set', number: lostWeekly.id, ringAt: new Date(2026, 11, 25, 7, 0) }]);
+    expect(messages).toEqual([alarmLabels.missedOne('06:59')]);
+  });
+
+  it('several dropped once alarms give one message', async () => {
+    for (const a of [alarm([], true, 1), alarm([], true, 2)]) await hive.addAlarm(a);
+    await open();
+    expect(hive.getOnAlarms()).toEqual([]);
+    expect(messages).toEqual([alarmLabels.missedMany(2)]);
+  });
+
+  it('a repeating alarm the scheduler will not take again is stored off, and the user is told', async () => {
+    const weekly = alarm([monday], true);
+    await hive.addAlarm(weekly);
+    scheduler.answerSet(false);
+    await open();
+    expect(hive.getAlarmById(weekly.id)?.isOn).toBe(false);
+    expect(messages).toEqual([alarmLabels.notScheduled]);
+  });
+
+  it('a once alarm still ringing at start-up rings and is not reported as missed', async () => {
+    // A scheduler nobody listens to yet, so the ring waits for the new controller.
+    scheduler = memoryAlarmScheduler();
+    installPlatform({ alarmScheduler: scheduler });
+    // Its entry is gone at once, but the answer to stop comes later, as from a real platform.
+    const stop = scheduler.stop;
+    scheduler.stop = async (number) => {
+      const had = await stop(number);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return had;
+    };
+    const once = alarm([], true);
+    await hive.addAlarm(once);
+    await scheduler.set(once.settings);
+    scheduler.ring(once.id);
+    await open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(player.chosen.map((s) => s.id)).toEqual([42]);
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(false);
+    expect(messages).toEqual([]);
   });
 });

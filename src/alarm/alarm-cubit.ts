@@ -1,5 +1,6 @@
 import { Cubit } from '../core/cubit';
 import { logger } from '../core/logger';
+import { showMessage } from '../core/snackbar';
 import { registry } from '../core/registry';
 import type { AlarmRequest, AlarmSchedulerPort } from '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
@@ -7,6 +8,7 @@ import { PlayerCubit } from '../player/player-cubit';
 import { CreateAlarmRoute } from '../shell/routes/create-alarm-route';
 import { NavigateMixin } from '../shell/routes/navigate-mixin';
 import { HiveManager } from '../store/hive-manager';
+import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
 import type { AlarmSettingModel } from './alarm-setting-model';
 import { EditState, InitialState, type AlarmState } from './alarm-state';
@@ -21,17 +23,31 @@ export class AlarmCubit extends Cubit<AlarmState> {
   /** Follows the alarm that rings now, for the ringing banner. */
   readonly ringing: AlarmRingingCubit;
 
+  /** Settles once the stored switches agree with what the scheduler holds. */
+  readonly reconciled: Promise<void>;
+  /** Alarms that rang since construction: their entries go away by design, not by loss. */
+  readonly #rang = new Set<number>();
+
   constructor(ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
     super(new InitialState());
     this.ringing = ringing;
+    let held: Promise<number[]>;
     try {
-      this.#scheduler.ringStream.listen((request) => {
+      const scheduler = this.#scheduler;
+      held = scheduler.scheduled();
+      scheduler.ringStream.listen((request) => {
+        this.#rang.add(request.number);
         this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
       });
     } catch (error) {
       // Without a scheduler the list still works; nothing can ring.
       logger.error('the alarm scheduler is not available', error);
+      this.reconciled = Promise.resolve();
+      return;
     }
+    this.reconciled = held
+      .then((numbers) => this._reconcile(numbers))
+      .catch((error: unknown) => logger.error('checking the alarms against the scheduler failed', error));
   }
 
   get #scheduler(): AlarmSchedulerPort {
@@ -99,6 +115,40 @@ export class AlarmCubit extends Cubit<AlarmState> {
       // Without this the scheduler keeps no entry and the alarm would not ring on its next day.
       this.#scheduler.set(alarm.settings).catch((error: unknown) => logger.error('scheduling the next ring failed', error));
     }
+  }
+
+  /**
+   * A switched-on alarm the scheduler does not hold would never ring (dropped while the app was
+   * closed, or its entry lost), yet the list would show it on. A repeating one is scheduled
+   * again for its next day; a once alarm is stored off, and the user is told.
+   */
+  async _reconcile(scheduled: readonly number[]): Promise<void> {
+    const held = new Set(scheduled);
+    const lost = this.#hive.getOnAlarms().filter((alarm) => !held.has(alarm.id) && !this.#rang.has(alarm.id));
+    const missed: AlarmSettingModel[] = [];
+    let refused = false;
+    for (const alarm of lost) {
+      if (alarm.recurence.length > 0) {
+        if (await this.#reschedule(alarm)) continue;
+        refused = true;
+      } else {
+        missed.push(alarm);
+      }
+      this.#store(alarm.copyWith({ isOn: false }));
+    }
+    if (missed.length === 1) showMessage(alarmLabels.missedOne(missed[0]!.time.timeWithPoints));
+    else if (missed.length > 1) showMessage(alarmLabels.missedMany(missed.length));
+    else if (refused) showMessage(alarmLabels.notScheduled);
+  }
+
+  async #reschedule(alarm: AlarmSettingModel): Promise<boolean> {
+    try {
+      if (await this.#scheduler.set(alarm.settings)) return true;
+      logger.error(`the alarm ${alarm.id} could not be scheduled again`);
+    } catch (error) {
+      logger.error(`the alarm ${alarm.id} could not be scheduled again`, error);
+    }
+    return false;
   }
 
   _startModelAlarm(alarm: AlarmSettingModel): void {

@@ -13,4 +13,6 @@ export const alarmLabels = {
   stopAlarm: 'Stop alarm',
   fallbackTone: 'The station did not start, so the alarm tone is playing.',
   notScheduled: 'This alarm could not be set. Choose another time and try again.',
+  missedOne: (time: string) => `The alarm at ${time} was missed while the app was closed, so it is switched off.`,
+  missedMany: (count: number) => `${count} alarms were missed while the app was closed, so they are switched off.`,
 } as const;

@@ -35,6 +35,11 @@ export function memoryAlarmScheduler() {
       ringing.delete(number);
       return entries.delete(number);
     },
+    async scheduled() {
+      // Answers a turn later, as the browser's does after its restore: rings handled meanwhile are gone.
+      await Promise.resolve();
+      return [...entries.keys()];
+    },
     ringStream,
     startFallbackTone() {
       toneOn = true;

@@ -42,6 +42,8 @@ export interface AlarmSchedulerPort {
   set(request: AlarmRequest): Promise<boolean>;
   /** Ends the ringing of that alarm, if it rings, and removes its entry. */
   stop(number: number): Promise<boolean>;
+  /** The numbers of the alarms it holds (scheduled or ringing), as of `init`'s restore. */
+  scheduled(): Promise<number[]>;
   readonly ringStream: Stream<AlarmRequest>;
   /** A local tone for when the alarm's station does not start; plays until stopped. */
   startFallbackTone(): void;

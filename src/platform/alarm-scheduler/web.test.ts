@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../core/clock';
 import { snackbar } from '../../core/snackbar';
 import type { AlarmRequest } from './port';
-import { GRACE_MS, NOTIFICATIONS_REFUSED, STORAGE_KEY, webAlarmScheduler } from './web';
+import { GRACE_MS, NOTIFICATIONS_REFUSED, STORAGE_KEY, webAlarmScheduler, type OwnerLock } from './web';
 
 /** The browser as the scheduler uses it: storage, page visibility, sound and notifications. */
 function fakeBrowser(permission: NotificationPermission = 'granted', answer: NotificationPermission = 'granted') {
@@ -79,6 +79,23 @@ const request = (number: number, ringAt: Date): AlarmRequest => ({
   fullScreen: true,
 });
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** One lock shared by the pages of an origin: the first page holds it, the others wait in turn. */
+function pageLocks() {
+  let held = false;
+  const waiting: Array<() => void> = [];
+  return {
+    forPage: (): OwnerLock => async (onGranted) => {
+      if (!held) return (held = true);
+      waiting.push(onGranted);
+      return false;
+    },
+    closeHolder() {
+      held = waiting.length > 0;
+      waiting.shift()?.();
+    },
+  };
+}
 
 function listen(scheduler: ReturnType<typeof webAlarmScheduler>) {
   const rings: number[] = [];
@@ -173,6 +190,32 @@ describe('web alarm scheduler', () => {
       [3, true],
       [5, false],
     ]);
+    expect(await scheduler.scheduled()).toEqual([1, 3, 5]);
+  });
+
+  it('of two open pages only the one holding the lock rings; the other takes over, re-reading the entries, once it closes', async () => {
+    fakeBrowser();
+    const lock = pageLocks();
+    const first = webAlarmScheduler({ lock: lock.forPage() });
+    const second = webAlarmScheduler({ lock: lock.forPage() });
+    await first.init();
+    await second.init();
+    const firstRings = listen(first);
+    const secondRings = listen(second);
+    await first.set(request(7001, at(7, 0)));
+    await first.set(request(7101, at(7, 10)));
+    expect(await second.scheduled()).toEqual([7001, 7101]);
+
+    await vi.advanceTimersByTimeAsync(at(7, 0).getTime() - at(6, 0).getTime());
+    expect([firstRings, secondRings]).toEqual([[7001], []]);
+    await first.stop(7001);
+
+    // The first page closes: its timers go with it (clearing them also resets the fake wall clock).
+    vi.clearAllTimers();
+    vi.setSystemTime(at(7, 1));
+    lock.closeHolder();
+    await vi.advanceTimersByTimeAsync(9 * 60_000);
+    expect(secondRings).toEqual([7101]);
   });
 
   it.each([0, -1])('refuses the alarm number %i', async (number) => {

@@ -5,6 +5,10 @@
  * timers in background tabs. An alarm whose moment passed while the app was closed (or
  * asleep) is still reported as ringing when it is at most ten minutes late, and dropped
  * otherwise. A ringing alarm loops its (silent) sound and shows a notification.
+ *
+ * Every open tab shares the scheduled entries, but only the tab holding the "alarm-scheduler"
+ * Web Lock arms timers, so an alarm rings once. The first tab to start takes it, which is also
+ * the tab that gets the store; another tab takes over (re-reading the entries) once it is closed.
  */
 import { clock } from '../../core/clock';
 import { BufferedEventStream } from '../../core/event-stream';
@@ -38,14 +42,52 @@ function isStoredEntry(value: unknown): value is StoredEntry {
   return typeof entry.ringing === 'boolean' && typeof entry.request?.number === 'number' && typeof entry.request.ringAt === 'number';
 }
 
-export function webAlarmScheduler() {
+export const LOCK_NAME = 'alarm-scheduler';
+
+/**
+ * Takes a lock for the page's lifetime: resolves true when this page holds it now, false when
+ * another page does; in that case `onGranted` runs once that page lets go (closed or crashed).
+ */
+export type OwnerLock = (onGranted: () => void) => Promise<boolean>;
+
+const holdForever = () => new Promise<never>(() => undefined);
+
+export function webOwnerLock(name = LOCK_NAME): OwnerLock {
+  return (onGranted) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Without Web Locks there is no way to agree on one page; each arms its own timers.
+    if (!locks) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      locks
+        .request(name, { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          if (lock) return holdForever();
+          locks
+            .request(name, () => {
+              onGranted();
+              return holdForever();
+            })
+            .catch((error: unknown) => logger.error('waiting for the alarm lock failed', error));
+          return undefined;
+        })
+        .catch((error: unknown) => {
+          logger.error('the alarm lock could not be taken; this page arms its alarms anyway', error);
+          resolve(true);
+        });
+    });
+  };
+}
+
+export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock } = {}) {
   const entries = new Map<number, StoredEntry>();
   const ringStream = new BufferedEventStream<AlarmRequest>();
   const notifications = new Map<number, Notification>();
   const tone = webFallbackTone();
   let sound: HTMLAudioElement | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let started = false;
+  let ready: Promise<void> | undefined;
+  /** Whether this page holds the lock and so arms the timers. */
+  let owner = false;
   let permissionAsked = false;
 
   const load = () => {
@@ -111,6 +153,7 @@ export function webAlarmScheduler() {
   const check = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    if (!owner) return;
     const now = clock.now().getTime();
     let next = Number.POSITIVE_INFINITY;
     let changed = false;
@@ -146,29 +189,45 @@ export function webAlarmScheduler() {
       .catch((error: unknown) => logger.info('notification permission could not be asked', error));
   };
 
+  /** Re-reads the entries; those that were ringing when their page closed ring again if still within the window. */
+  const restore = () => {
+    load();
+    const now = clock.now().getTime();
+    for (const entry of [...entries.values()]) {
+      if (entry.ringing && now - entry.request.ringAt > GRACE_MS) entries.delete(entry.request.number);
+      else if (entry.ringing) entry.ringing = false;
+    }
+    save();
+  };
+
+  const takeOver = () => {
+    owner = true;
+    restore();
+    check();
+  };
+
+  const init = (): Promise<void> =>
+    (ready ??= (async () => {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      if (await lock(takeOver)) takeOver();
+      else logger.info('another page rings the alarms');
+    })());
+
+  /** Another page may have changed the shared entries since this one read them. */
+  const refreshIfNotOwner = () => {
+    if (!owner) load();
+  };
+
   return {
-    async init(): Promise<void> {
-      load();
-      // Entries that were ringing when the app closed count as ringing again if still within the window.
-      const now = clock.now().getTime();
-      for (const entry of [...entries.values()]) {
-        if (entry.ringing && now - entry.request.ringAt > GRACE_MS) entries.delete(entry.request.number);
-        else if (entry.ringing) entry.ringing = false;
-      }
-      save();
-      if (!started) {
-        started = true;
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') check();
-        });
-      }
-      check();
-    },
+    init,
 
     async set(request: AlarmRequest): Promise<boolean> {
       checkAlarmNumber(request.number);
       if (Number.isNaN(request.ringAt.getTime())) return false;
       askPermission();
+      refreshIfNotOwner();
       entries.set(request.number, { request: serialise(request), ringing: false });
       save();
       check();
@@ -176,6 +235,7 @@ export function webAlarmScheduler() {
     },
 
     async stop(number: number): Promise<boolean> {
+      refreshIfNotOwner();
       const had = entries.delete(number);
       save();
       notifications.get(number)?.close();
@@ -183,6 +243,12 @@ export function webAlarmScheduler() {
       if (![...entries.values()].some((e) => e.ringing)) stopSound();
       check();
       return had;
+    },
+
+    async scheduled(): Promise<number[]> {
+      await init();
+      refreshIfNotOwner();
+      return [...entries.keys()];
     },
 
     ringStream,
