@@ -181,26 +181,28 @@ function settle<K extends number | string, V>(keys: K[], values: Frame<V>[]): { 
 
 /**
  * Positions of `keys` in ascending key order; stable, so the frames of one key stay in file order.
- * A bottom-up merge sort with the comparison inline: about twice as fast as Array.prototype.sort
- * with a comparator function, and it passes over pairs of runs that are already in order.
+ * A natural merge sort with the comparison inline: the runs already in order (keys written in time
+ * order mostly are) are found first and merged pairwise, so a file of a few runs takes a few passes.
+ * Much faster here than Array.prototype.sort with a comparator function.
  */
 function sortedOrder<K extends number | string>(keys: readonly K[]): Int32Array {
   const n = keys.length;
   let from = new Int32Array(n);
   let to = new Int32Array(n);
   for (let i = 0; i < n; i++) from[i] = i;
-  for (let width = 1; width < n; width *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * width) {
-      const mid = Math.min(lo + width, n);
-      const hi = Math.min(lo + 2 * width, n);
+  // Run boundaries: each run is non-descending (equal keys stay in order).
+  let bounds = [0];
+  for (let i = 1; i < n; i++) if ((keys[i] as K) < (keys[i - 1] as K)) bounds.push(i);
+  bounds.push(n);
+  while (bounds.length > 2) {
+    const merged = [0];
+    for (let r = 0; r + 1 < bounds.length; r += 2) {
+      const lo = bounds[r] as number;
+      const mid = bounds[r + 1] as number;
+      const hi = r + 2 < bounds.length ? (bounds[r + 2] as number) : mid;
       let i = lo;
       let j = mid;
       let k = lo;
-      if (mid < hi && !((keys[from[mid] as number] as K) < (keys[from[mid - 1] as number] as K))) {
-        // Already in order: copied by hand, cheaper than a subarray per block at the small widths.
-        for (; i < hi; i++) to[i] = from[i] as number;
-        continue;
-      }
       while (i < mid && j < hi) {
         // Taking from the left on ties keeps the sort stable.
         if ((keys[from[j] as number] as K) < (keys[from[i] as number] as K)) to[k++] = from[j++] as number;
@@ -208,7 +210,9 @@ function sortedOrder<K extends number | string>(keys: readonly K[]): Int32Array 
       }
       while (i < mid) to[k++] = from[i++] as number;
       while (j < hi) to[k++] = from[j++] as number;
+      merged.push(hi);
     }
+    bounds = merged;
     [from, to] = [to, from];
   }
   return from;
