@@ -204,4 +204,23 @@ describe('HomeCubit reconnection', () => {
     connection.reachability.add(false);
     expect(connection.callbacks).toHaveLength(2);
   });
+
+  it('a first genre reply slower than the one after an outage leaves the shown buttons and the chosen genre alone', async () => {
+    const { cubit, genres, byGenre, connection } = setup();
+    connection.reachability.add(false);
+    const reconnect = connection.callbacks[0]!();
+    await flush();
+    const [first, again] = genres.calls;
+    again!.resolve([rock, jazz]);
+    await reconnect;
+    byGenre.last().resolve([]);
+    await flush();
+    cubit.onChoseGenre(jazz);
+    const requests = byGenre.calls.length;
+    first!.resolve([rock]);
+    await flush();
+    expect(cubit.state.selectedGenre?.id).toBe('jazz');
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
+    expect(byGenre.calls).toHaveLength(requests);
+  });
 });

@@ -90,8 +90,10 @@ export class HomeCubit extends Cubit<HomeState> {
     // The "all" genre is ours, never the service's: it is neither stored nor shown twice.
     const genres = (fetched ?? this.#storedGenres()).filter((genre) => !this.isGenreOfTop(genre));
     if (genres.length === 0) return;
-    // After an outage at the very first start nothing was shown yet: show the genres now.
-    if (isReinit && this.state.genres !== undefined) return;
+    // After an outage at the very first start nothing was shown yet: show the genres now. Once
+    // buttons are shown, a later reply (also a first one slower than the reconnect's) keeps them
+    // and the user's choice.
+    if (this.state.genres !== undefined) return;
     const all = this.genreOfTop;
     this.emit(new HomeTopStationsState({ genres: [all, ...genres], selectedGenre: all }));
     if (!this.#genreListenerAdded) {
