@@ -143,7 +143,7 @@ test.describe('alarm clock', () => {
     await expect(page.locator('html')).not.toHaveAttribute('data-alarm-tone', /.*/);
   });
 
-  test('alarms survive closing the app; one missed by up to ten minutes still rings on opening, an older one is dropped', async ({ page }) => {
+  test('alarms survive closing the app; one missed by up to ten minutes still rings on opening, an older one is switched off and reported', async ({ page }) => {
     await page.clock.install({ time: MONDAY_0650 });
     const alarms = new AlarmClock(page);
     await alarms.open();
@@ -155,14 +155,44 @@ test.describe('alarm clock', () => {
     // 06:59 is then 10.5 minutes late, 07:00 only 9.5.
     await page.clock.setSystemTime(new Date(2026, 11, 21, 7, 9, 30));
     await alarms.open(async () => {
+      await expect(page.getByRole('status').filter({ hasText: 'The alarm at 06:59 was missed while the app was closed' })).toBeVisible();
       await expect(alarms.banner()).toContainText('07:00');
       await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
     });
     await page.clock.runFor(5_000);
     await expect(alarms.banner()).toContainText('Radio Aurora');
-    // Both were once alarms: the one that rang is switched off, the dropped one stays as it was.
+    // Both were once alarms, so neither will ring again: both show switched off.
     await expect(alarms.fields().filter({ hasText: '07:00' })).toHaveAttribute('aria-checked', 'false');
-    await expect(alarms.fields().filter({ hasText: '06:59' })).toHaveAttribute('aria-checked', 'true');
+    await expect(alarms.fields().filter({ hasText: '06:59' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('with the app open in two tabs, an alarm rings in the tab that runs the app only', async ({ page }) => {
+    // Counts the starts of the scheduler's own (silent) alarm sound in each tab.
+    await page.context().addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const w = window as unknown as { alarmSoundStarts: number };
+      w.alarmSoundStarts = 0;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.src.includes('reset_source')) w.alarmSoundStarts += 1;
+        return play.call(this);
+      };
+    });
+    await page.clock.install({ time: MONDAY_0650 });
+    const alarms = new AlarmClock(page);
+    await alarms.open();
+    await alarms.create('Aurora', 'Radio Aurora', { at: [7, 0] });
+
+    // The second tab finds the alarm scheduled but cannot start the app: the store belongs to the first.
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('splash-failure')).toBeVisible({ timeout: 30_000 });
+
+    await alarms.ringAt(new Date(2026, 11, 21, 7, 0, 0));
+    await expect(alarms.banner()).toBeVisible();
+    const starts = (tab: Page) => tab.evaluate(() => (window as unknown as { alarmSoundStarts: number }).alarmSoundStarts);
+    await expect.poll(() => starts(page)).toBe(1);
+    await page.clock.runFor(5_000);
+    expect(await starts(second)).toBe(0);
   });
 
   test('edit mode removes the selected alarms; with 10 alarms only the edit button shows', async ({ page }) => {
