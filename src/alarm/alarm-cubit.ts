@@ -31,11 +31,8 @@ export class AlarmCubit extends Cubit<AlarmState> {
   constructor(ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
     super(new InitialState());
     this.ringing = ringing;
-    let held: Promise<number[]>;
     try {
-      const scheduler = this.#scheduler;
-      held = scheduler.scheduled();
-      scheduler.ringStream.listen((request) => {
+      this.#scheduler.ringStream.listen((request) => {
         this.#rang.add(request.number);
         this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
       });
@@ -45,9 +42,9 @@ export class AlarmCubit extends Cubit<AlarmState> {
       this.reconciled = Promise.resolve();
       return;
     }
-    this.reconciled = held
-      .then((numbers) => this._reconcile(numbers))
-      .catch((error: unknown) => logger.error('checking the alarms against the scheduler failed', error));
+    this.reconciled = (async () => this._reconcile(await this.#scheduler.scheduled()))().catch((error: unknown) =>
+      logger.error('checking the alarms against the scheduler failed', error),
+    );
   }
 
   get #scheduler(): AlarmSchedulerPort {
