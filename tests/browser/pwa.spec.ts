@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Files of the app itself; catalogue replies, artwork and streams are allowed to fail off line. */
+const APP_FILE = /^\/(?:$|assets\/|icons\/|manifest\.webmanifest$)/;
+
+/** Opens the app and waits until the worker controls the page and the home grid has its first page. */
+async function visitOnline(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'all', exact: true })).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+  await expect(page.getByTestId('station-grid-loaded')).toBeVisible({ timeout: 20_000 });
+  // The stored lists are written just after the replies arrive.
+  await page.waitForTimeout(1000);
+}
+
+/** The names of the worker's caches and the paths each one holds. */
+function cacheContents(page: Page) {
+  return page.evaluate(async () => {
+    const result: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      result[name] = keys.map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    }
+    return result;
+  });
+}
+
+/** Records every app file the page asked for that was not answered. */
+function watchAppFiles(page: Page) {
+  const failed: string[] = [];
+  const isAppFile = (url: string) => {
+    const parsed = new URL(url);
+    return parsed.origin === new URL(page.url() || url).origin && APP_FILE.test(parsed.pathname);
+  };
+  page.on('requestfailed', (request) => {
+    if (isAppFile(request.url())) failed.push(`${new URL(request.url()).pathname}: ${request.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (response) => {
+    if (isAppFile(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname}: ${response.status()}`);
+  });
+  return failed;
+}
+
+test.describe('installable app', () => {
+  test('the manifest is read without errors and the app is installable', async ({ playwright, launchOptions, baseURL }, testInfo) => {
+    // A browser context of its own is a private window, where nothing can be installed.
+    const profile = testInfo.outputPath('profile');
+    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, serviceWorkers: 'allow' });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await visitOnline(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };
+      expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+      expect(manifest.errors).toEqual([]);
+      const data = JSON.parse(manifest.data ?? '{}') as { id?: string; display?: string; icons?: { src: string; purpose?: string; sizes?: string }[] };
+      expect(data.id).toBe('/');
+      expect(data.display).toBe('standalone');
+      expect(data.icons?.some((icon) => icon.purpose === 'maskable')).toBe(true);
+      for (const icon of data.icons ?? []) {
+        // Every icon the manifest names is served as a picture of its stated size.
+        const size = await page.evaluate(async (url) => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          return `${image.naturalWidth}x${image.naturalHeight}`;
+        }, icon.src);
+        expect(size, icon.src).toBe(icon.sizes);
+      }
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test.describe('offline start', () => {
+  test('after one online visit the app starts without a network and shows what it stored', async ({ page, context, service }) => {
+    expect(service.session).toBeTruthy();
+    await visitOnline(page);
+    const caches = await cacheContents(page);
+    const builds = Object.keys(caches).filter((name) => name.startsWith('radio-'));
+    expect(builds).toHaveLength(1);
+    const cached = caches[builds[0]!]!;
+    // The whole build is there before anything else is asked for: every text table and font,
+    // the store's worker, the animation, the environment file.
+    expect(cached).toEqual(expect.arrayContaining(['/', '/assets/.env', '/manifest.webmanifest', '/icons/icon-512.png']));
+    expect(cached.filter((path) => /^\/assets\/messages-[a-z]{2}-.+\.js$/.test(path)).length).toBeGreaterThanOrEqual(20);
+    expect(cached.some((path) => /^\/assets\/.+\.woff2$/.test(path))).toBe(true);
+    expect(cached.some((path) => /^\/assets\/web-worker-.+\.js$/.test(path))).toBe(true);
+    expect(cached).toContain('/assets/data/animations/animation_played_station.json');
+    const icons = readdirSync('public/assets/images/svg').map((file) => `/assets/images/svg/${file}`);
+    expect(cached).toEqual(expect.arrayContaining(icons));
+    expect(cached.some((path) => /api-backend|probe|__test|stream|logo|cover/.test(path))).toBe(false);
+
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const failed = watchAppFiles(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Jazz', exact: true })).toBeVisible();
+    const grid = page.getByTestId('recommended').getByTestId('station-grid');
+    await expect(grid.getByRole('button', { name: 'Radio Aurora', exact: true })).toBeVisible();
+
+    // Playing needs the network: the tap is refused without taking the app down.
+    await grid.getByRole('button', { name: 'Harbour Beat FM', exact: true }).click();
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText('The app could not start')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+
+  test('a page of a new build replaces the cached build completely', async ({ page, context, service }) => {
+    expect(service.session).toBeTruthy();
+    await visitOnline(page);
+    const before = await cacheContents(page);
+    const current = Object.keys(before).find((name) => name.startsWith('radio-'))!;
+    // Stand-in for the build deployed before: only its page, naming an entry script that is gone.
+    const stale = await page.evaluate(async (name) => {
+      const oldName = name.replace(/:[^:]+$/, ':index-OLDBUILD1');
+      await caches.delete(name);
+      const old = await caches.open(oldName);
+      const html = '<!doctype html><script type="module" crossorigin src="/assets/index-OLDBUILD1.js"></script><p>old build</p>';
+      await old.put('/', new Response(html, { headers: { 'content-type': 'text/html' } }));
+      return oldName;
+    }, current);
+
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => Object.keys(await cacheContents(page)).filter((name) => name.startsWith('radio-')), { timeout: 20_000 }).toEqual([current]);
+    const after = (await cacheContents(page))[current]!;
+    expect(after).toEqual(expect.arrayContaining(before[current]!.filter((path) => /^\/assets\/[^/]+-[\w-]{6,}\.\w+$/.test(path))));
+    expect(stale).not.toBe(current);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('old build')).toHaveCount(0);
+  });
+});
