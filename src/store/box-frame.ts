@@ -141,6 +141,25 @@ export function decodeFrames(
   return { end: pos, stop: undefined };
 }
 
+/**
+ * How many frames of each key kind the bytes hold at most (lengths and key kinds only, no
+ * checksums), so that a replay can size its lists once instead of growing them frame by frame.
+ */
+export function countFrames(bytes: Uint8Array): { ints: number; texts: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let ints = 0;
+  let texts = 0;
+  let pos = 0;
+  while (pos + 4 <= bytes.length) {
+    const length = view.getUint32(pos, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - pos) break;
+    if (bytes[pos + 4] === 0) ints++;
+    else texts++;
+    pos += length;
+  }
+  return { ints, texts };
+}
+
 export interface FrameLocation {
   offset: number;
   length: number;

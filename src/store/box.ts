@@ -14,7 +14,7 @@ import { logger } from '../core/logger';
 import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
 import { BinaryWriter } from './binary-writer';
 import { BoxEntries, type Frame } from './box-entries';
-import { checkKey, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
+import { checkKey, countFrames, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
 
 export const DATA_EXTENSION = 'hive';
@@ -121,22 +121,28 @@ export class Box<T> {
   async #replay(): Promise<void> {
     const size = await this.handle.size();
     const bytes = size > 0 ? await this.handle.read(0, size) : new Uint8Array(0);
-    // Frames are gathered in file order and resolved into key order once, at the end.
-    const intKeys: number[] = [];
-    const intValues: Frame<T>[] = [];
-    const textKeys: string[] = [];
-    const textValues: Frame<T>[] = [];
+    // Frames are gathered in file order, into lists sized once, and resolved into key order at the end.
+    const most = countFrames(bytes);
+    const intKeys = new Array<number>(most.ints);
+    const intValues = new Array<Frame<T>>(most.ints);
+    const textKeys = new Array<string>(most.texts);
+    const textValues = new Array<Frame<T>>(most.texts);
+    let ints = 0;
+    let texts = 0;
     let autoKey = -1;
     const { end, stop } = decodeFrames(bytes, this.registry, (key, value) => {
       if (typeof key === 'number') {
         if (key > autoKey) autoKey = key;
-        intKeys.push(key);
-        intValues.push(value as Frame<T>);
+        intKeys[ints] = key;
+        intValues[ints++] = value as Frame<T>;
       } else {
-        textKeys.push(key);
-        textValues.push(value as Frame<T>);
+        textKeys[texts] = key;
+        textValues[texts++] = value as Frame<T>;
       }
     });
+    // Frames after an invalid one were counted but not decoded.
+    intKeys.length = intValues.length = ints;
+    textKeys.length = textValues.length = texts;
     const { entries, dead } = BoxEntries.fromFrames(intKeys, intValues, textKeys, textValues);
     this.#entries = entries;
     this.#dead = dead;
