@@ -1,18 +1,33 @@
-/**
- * Accessible names and messages of the alarm clock that the text table has no key for;
- * English until the table carries them.
- */
+import { S } from '../presentation/l10n/s';
+
+/** Accessible names and messages of the alarm clock, read from the text table when they are used. */
 export const alarmLabels = {
-  editAlarms: 'Edit alarms',
-  removeSelected: 'Remove selected alarms',
-  switchAlarm: (time: string) => `Alarm at ${time}`,
-  selectAlarm: (time: string) => `Select the alarm at ${time}`,
-  hours: 'Hours',
-  minutes: 'Minutes',
-  ringing: 'Alarm',
-  stopAlarm: 'Stop alarm',
-  fallbackTone: 'The station did not start, so the alarm tone is playing.',
-  notScheduled: 'This alarm could not be set. Choose another time and try again.',
-  missedOne: (time: string) => `The alarm at ${time} was missed while the app was closed, so it is switched off.`,
-  missedMany: (count: number) => `${count} alarms were missed while the app was closed, so they are switched off.`,
-} as const;
+  get editAlarms(): string {
+    return S.current.editAlarms;
+  },
+  get removeSelected(): string {
+    return S.current.removeSelectedAlarms;
+  },
+  switchAlarm: (time: string): string => S.current.alarmAt(time),
+  selectAlarm: (time: string): string => S.current.selectAlarmAt(time),
+  get hours(): string {
+    return S.current.hours;
+  },
+  get minutes(): string {
+    return S.current.minutes;
+  },
+  get ringing(): string {
+    return S.current.alarm;
+  },
+  get stopAlarm(): string {
+    return S.current.stopAlarm;
+  },
+  get fallbackTone(): string {
+    return S.current.alarmFallbackTone;
+  },
+  get notScheduled(): string {
+    return S.current.alarmNotSet;
+  },
+  missedOne: (time: string): string => S.current.alarmMissed(time),
+  missedMany: (count: number): string => S.current.alarmsMissed(count),
+};

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../core/clock';
 import { snackbar } from '../../core/snackbar';
 import type { AlarmRequest } from './port';
-import { GRACE_MS, NOTIFICATIONS_REFUSED, STORAGE_KEY, webAlarmScheduler, type OwnerLock } from './web';
+import { GRACE_MS, STORAGE_KEY, schedulerMessages, webAlarmScheduler, type OwnerLock } from './web';
 
 /** The browser as the scheduler uses it: storage, page visibility, sound and notifications. */
 function fakeBrowser(permission: NotificationPermission = 'granted', answer: NotificationPermission = 'granted') {
@@ -236,7 +236,7 @@ describe('web alarm scheduler', () => {
     await flush();
     off();
     expect(browser.asked).toBe(1);
-    expect(messages).toEqual([NOTIFICATIONS_REFUSED]);
+    expect(messages).toEqual([schedulerMessages.notificationsRefused]);
     // Scheduling does not depend on the answer.
     expect(browser.stored()).toHaveLength(2);
   });

@@ -14,14 +14,19 @@ import { clock } from '../../core/clock';
 import { BufferedEventStream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import { showMessage } from '../../core/snackbar';
+import { S } from '../../presentation/l10n/s';
 import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
 import { webFallbackTone } from './web-tone';
 
 export const STORAGE_KEY = 'alarmScheduler.entries';
 export const GRACE_MS = 10 * 60_000;
 export const MAX_TIMER_MS = 60_000;
-export const NOTIFICATIONS_REFUSED =
-  'Notifications are blocked, so a ringing alarm shows none. Keep the app open for alarms to ring; notifications can be allowed in the browser settings.';
+/** Read when shown, so it follows the loaded language. */
+export const schedulerMessages = {
+  get notificationsRefused(): string {
+    return S.current.notificationsBlocked;
+  },
+};
 
 interface StoredEntry {
   request: Omit<AlarmRequest, 'ringAt'> & { ringAt: number };
@@ -178,13 +183,13 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
     if (permissionAsked || typeof Notification === 'undefined') return;
     permissionAsked = true;
     if (Notification.permission === 'denied') {
-      showMessage(NOTIFICATIONS_REFUSED);
+      showMessage(schedulerMessages.notificationsRefused);
       return;
     }
     if (Notification.permission === 'granted') return;
     Notification.requestPermission()
       .then((answer) => {
-        if (answer === 'denied') showMessage(NOTIFICATIONS_REFUSED);
+        if (answer === 'denied') showMessage(schedulerMessages.notificationsRefused);
       })
       .catch((error: unknown) => logger.info('notification permission could not be asked', error));
   };

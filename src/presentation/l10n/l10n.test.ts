@@ -73,6 +73,14 @@ describe('texts with a value', () => {
     expect([s.alarmAt('07:05'), s.selectAlarmAt('07:05'), s.startupStoppedAt('store')]).toEqual([alarm, select, stopped]);
   });
 
+  it.each([
+    ['en', 'The alarm at 06:59 was missed while the app was closed, so it is switched off.', '3 alarms were missed while the app was closed, so they are switched off.'],
+    ['ru', 'Будильник на 06:59 пропущен, пока приложение было закрыто, поэтому он выключен.', 'Пока приложение было закрыто, пропущено несколько будильников (3), поэтому они выключены.'],
+  ] as const)('missed alarms (%s)', (code, one, many) => {
+    const s = S.load(code);
+    expect([s.alarmMissed('06:59'), s.alarmsMissed(3)]).toEqual([one, many]);
+  });
+
   it('inserts the value literally, even when it looks like a replacement pattern', () => {
     expect(S.load('en').startupStoppedAt("$& $' $1")).toBe("Start-up stopped at: $& $' $1.");
   });

@@ -93,6 +93,7 @@ export const TEXT_KEYS = [
   'stopAlarm',
   'alarmFallbackTone',
   'notificationsBlocked',
+  'alarmNotSet',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -109,6 +110,8 @@ export const TEMPLATE_KEYS = {
   alarmAt: 'time',
   selectAlarmAt: 'time',
   startupStoppedAt: 'step',
+  alarmMissed: 'time',
+  alarmsMissed: 'count',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

@@ -95,6 +95,14 @@ export class S {
   startupStoppedAt(step: string): string {
     return this.#fill('startupStoppedAt', step);
   }
+  /** One alarm that could not ring while the app was closed: "The alarm at 06:59 was missed ...". */
+  alarmMissed(time: string): string {
+    return this.#fill('alarmMissed', time);
+  }
+  /** Several such alarms at once: "2 alarms were missed ...". */
+  alarmsMissed(count: number): string {
+    return this.#fill('alarmsMissed', String(count));
+  }
 
   minutesV(n: number): string {
     return this.#withUnit('minutesV', n);
@@ -369,5 +377,8 @@ export class S {
   }
   get notificationsBlocked(): string {
     return this.#text('notificationsBlocked');
+  }
+  get alarmNotSet(): string {
+    return this.#text('alarmNotSet');
   }
 }

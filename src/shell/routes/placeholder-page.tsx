@@ -12,7 +12,7 @@ export function PlaceholderPage({ titleKey }: { titleKey: string }) {
   return (
     <div class="route-page" data-testid="placeholder-page">
       <MainAppBar title={typeof title === 'string' ? title : titleKey} back onBack={() => dashboard.onBack()} />
-      <p class="placeholder-page__body">This page is not available yet.</p>
+      <p class="placeholder-page__body">{s.pageNotAvailableYet}</p>
     </div>
   );
 }

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Vypnout budík',
   alarmFallbackTone: 'Stanice se nespustila, proto zní tón budíku.',
   notificationsBlocked: 'Oznámení jsou zablokována, takže zvonící budík žádné nezobrazí. Aby budíky zvonily, nechte aplikaci otevřenou; oznámení můžete povolit v nastavení prohlížeče.',
+  alarmNotSet: 'Tento budík se nepodařilo nastavit. Zvolte jiný čas a zkuste to znovu.',
   alarmAt: 'Budík v {time}',
   selectAlarmAt: 'Vybrat budík v {time}',
   startupStoppedAt: 'Spouštění se zastavilo u kroku: {step}.',
+  alarmMissed: 'Budík v {time} byl zmeškán, když byla aplikace zavřená, proto je vypnutý.',
+  alarmsMissed: 'Když byla aplikace zavřená, bylo zmeškáno několik budíků ({count}), proto jsou vypnuté.',
   minutesV: 'minut',
   hoursV: 'hodin',
 };

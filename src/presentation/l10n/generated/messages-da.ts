@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Stop alarm',
   alarmFallbackTone: 'Stationen startede ikke, så alarmtonen afspilles.',
   notificationsBlocked: 'Notifikationer er blokeret, så en alarm, der ringer, viser ingen. Hold appen åben, så alarmerne kan ringe; notifikationer kan tillades i browserens indstillinger.',
+  alarmNotSet: 'Alarmen kunne ikke indstilles. Vælg et andet tidspunkt, og prøv igen.',
   alarmAt: 'Alarm kl. {time}',
   selectAlarmAt: 'Vælg alarmen kl. {time}',
   startupStoppedAt: 'Opstarten stoppede ved: {step}.',
+  alarmMissed: 'Alarmen kl. {time} ringede ikke, fordi appen var lukket, så den er slået fra.',
+  alarmsMissed: '{count} alarmer ringede ikke, fordi appen var lukket, så de er slået fra.',
   minutesV: 'minutter',
   hoursV: 'timer',
 };

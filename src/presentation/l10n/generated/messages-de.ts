@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Wecker ausschalten',
   alarmFallbackTone: 'Der Sender ist nicht gestartet, darum spielt der Weckton.',
   notificationsBlocked: 'Benachrichtigungen sind blockiert, daher zeigt ein klingelnder Wecker keine an. Lass die App geöffnet, damit Wecker klingeln; Benachrichtigungen kannst du in den Browsereinstellungen erlauben.',
+  alarmNotSet: 'Dieser Wecker konnte nicht gestellt werden. Wähle eine andere Uhrzeit und versuche es erneut.',
   alarmAt: 'Wecker um {time}',
   selectAlarmAt: 'Wecker um {time} auswählen',
   startupStoppedAt: 'Der Start wurde angehalten bei: {step}.',
+  alarmMissed: 'Der Wecker um {time} wurde verpasst, während die App geschlossen war, darum ist er ausgeschaltet.',
+  alarmsMissed: '{count} Wecker wurden verpasst, während die App geschlossen war, darum sind sie ausgeschaltet.',
   minutesV: 'Minuten',
   hoursV: 'Stunden',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Stop alarm',
   alarmFallbackTone: 'The station did not start, so the alarm tone is playing.',
   notificationsBlocked: 'Notifications are blocked, so a ringing alarm shows none. Keep the app open for alarms to ring; notifications can be allowed in the browser settings.',
+  alarmNotSet: 'This alarm could not be set. Choose another time and try again.',
   alarmAt: 'Alarm at {time}',
   selectAlarmAt: 'Select the alarm at {time}',
   startupStoppedAt: 'Start-up stopped at: {step}.',
+  alarmMissed: 'The alarm at {time} was missed while the app was closed, so it is switched off.',
+  alarmsMissed: '{count} alarms were missed while the app was closed, so they are switched off.',
   minutesV: 'minutes',
   hoursV: 'hours',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Detener alarma',
   alarmFallbackTone: 'La emisora no se inició, así que suena el tono de alarma.',
   notificationsBlocked: 'Las notificaciones están bloqueadas, así que una alarma que suena no muestra ninguna. Mantén la app abierta para que suenen las alarmas; puedes permitir las notificaciones en los ajustes del navegador.',
+  alarmNotSet: 'No se pudo programar esta alarma. Elige otra hora e inténtalo de nuevo.',
   alarmAt: 'Alarma a las {time}',
   selectAlarmAt: 'Seleccionar la alarma de las {time}',
   startupStoppedAt: 'El inicio se detuvo en: {step}.',
+  alarmMissed: 'La alarma de las {time} no sonó porque la app estaba cerrada, así que se ha desactivado.',
+  alarmsMissed: '{count} alarmas no sonaron porque la app estaba cerrada, así que se han desactivado.',
   minutesV: 'minutos',
   hoursV: 'horas',
 };

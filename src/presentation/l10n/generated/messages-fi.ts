@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Lopeta herätys',
   alarmFallbackTone: 'Asema ei käynnistynyt, joten herätysääni soi.',
   notificationsBlocked: 'Ilmoitukset on estetty, joten soiva herätys ei näytä ilmoitusta. Pidä sovellus auki, jotta herätykset soivat; ilmoitukset voi sallia selaimen asetuksista.',
+  alarmNotSet: 'Herätystä ei voitu asettaa. Valitse toinen aika ja yritä uudelleen.',
   alarmAt: 'Herätys klo {time}',
   selectAlarmAt: 'Valitse herätys klo {time}',
   startupStoppedAt: 'Käynnistys pysähtyi vaiheeseen: {step}.',
+  alarmMissed: 'Herätys klo {time} jäi soimatta, koska sovellus oli suljettuna, joten se on poistettu käytöstä.',
+  alarmsMissed: '{count} herätystä jäi soimatta, koska sovellus oli suljettuna, joten ne on poistettu käytöstä.',
   minutesV: 'minuuttia',
   hoursV: 'tuntia',
 };

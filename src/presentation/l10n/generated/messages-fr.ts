@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Arrêter l’alarme',
   alarmFallbackTone: 'La station n’a pas démarré, c’est donc la sonnerie de l’alarme qui retentit.',
   notificationsBlocked: 'Les notifications sont bloquées : une alarme qui sonne n’en affiche donc aucune. Laissez l’application ouverte pour que les alarmes sonnent ; vous pouvez autoriser les notifications dans les paramètres du navigateur.',
+  alarmNotSet: 'Impossible de programmer cette alarme. Choisissez une autre heure et réessayez.',
   alarmAt: 'Alarme à {time}',
   selectAlarmAt: 'Sélectionner l’alarme de {time}',
   startupStoppedAt: 'Le démarrage s’est arrêté à l’étape : {step}.',
+  alarmMissed: 'L’alarme de {time} a été manquée pendant que l’application était fermée : elle est donc désactivée.',
+  alarmsMissed: '{count} alarmes ont été manquées pendant que l’application était fermée : elles sont donc désactivées.',
   minutesV: 'minutes',
   hoursV: 'heures',
 };

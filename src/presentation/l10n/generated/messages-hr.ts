@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Zaustavi alarm',
   alarmFallbackTone: 'Postaja se nije pokrenula pa svira zvuk alarma.',
   notificationsBlocked: 'Obavijesti su blokirane pa alarm koji zvoni ne prikazuje nijednu. Drži aplikaciju otvorenom kako bi alarmi zvonili; obavijesti možeš dopustiti u postavkama preglednika.',
+  alarmNotSet: 'Ovaj alarm nije moguće postaviti. Odaberi drugo vrijeme i pokušaj ponovno.',
   alarmAt: 'Alarm u {time}',
   selectAlarmAt: 'Odaberi alarm u {time}',
   startupStoppedAt: 'Pokretanje je zaustavljeno kod koraka: {step}.',
+  alarmMissed: 'Alarm u {time} propušten je dok je aplikacija bila zatvorena pa je isključen.',
+  alarmsMissed: 'Dok je aplikacija bila zatvorena, propušteno je nekoliko alarma ({count}) pa su isključeni.',
   minutesV: 'minuta',
   hoursV: 'sati',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Hentikan alarm',
   alarmFallbackTone: 'Stasiun tidak dapat diputar, jadi nada alarm yang berbunyi.',
   notificationsBlocked: 'Notifikasi diblokir, jadi alarm yang berbunyi tidak menampilkan notifikasi. Biarkan aplikasi tetap terbuka agar alarm berbunyi; notifikasi dapat diizinkan di pengaturan browser.',
+  alarmNotSet: 'Alarm ini tidak dapat disetel. Pilih waktu lain dan coba lagi.',
   alarmAt: 'Alarm pukul {time}',
   selectAlarmAt: 'Pilih alarm pukul {time}',
   startupStoppedAt: 'Proses memulai berhenti di: {step}.',
+  alarmMissed: 'Alarm pukul {time} terlewat saat aplikasi ditutup, jadi alarm ini dinonaktifkan.',
+  alarmsMissed: '{count} alarm terlewat saat aplikasi ditutup, jadi semuanya dinonaktifkan.',
   minutesV: 'menit',
   hoursV: 'jam',
 };

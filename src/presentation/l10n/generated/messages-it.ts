@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Ferma la sveglia',
   alarmFallbackTone: 'La stazione non è partita, quindi suona il tono della sveglia.',
   notificationsBlocked: 'Le notifiche sono bloccate, quindi una sveglia che suona non ne mostra. Tieni l’app aperta perché le sveglie suonino; puoi consentire le notifiche nelle impostazioni del browser.',
+  alarmNotSet: 'Impossibile impostare questa sveglia. Scegli un altro orario e riprova.',
   alarmAt: 'Sveglia alle {time}',
   selectAlarmAt: 'Seleziona la sveglia delle {time}',
   startupStoppedAt: 'L’avvio si è fermato a: {step}.',
+  alarmMissed: 'La sveglia delle {time} non è suonata perché l’app era chiusa, quindi è stata disattivata.',
+  alarmsMissed: '{count} sveglie non sono suonate perché l’app era chiusa, quindi sono state disattivate.',
   minutesV: 'minuti',
   hoursV: 'ore',
 };

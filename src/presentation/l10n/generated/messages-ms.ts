@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Hentikan penggera',
   alarmFallbackTone: 'Stesen tidak bermula, jadi nada penggera sedang dimainkan.',
   notificationsBlocked: 'Pemberitahuan disekat, jadi penggera yang berbunyi tidak memaparkan sebarang pemberitahuan. Biarkan aplikasi terbuka supaya penggera berbunyi; pemberitahuan boleh dibenarkan dalam tetapan pelayar.',
+  alarmNotSet: 'Penggera ini tidak dapat ditetapkan. Pilih masa lain dan cuba lagi.',
   alarmAt: 'Penggera pada {time}',
   selectAlarmAt: 'Pilih penggera pada {time}',
   startupStoppedAt: 'Permulaan terhenti pada: {step}.',
+  alarmMissed: 'Penggera pada {time} terlepas semasa aplikasi ditutup, jadi ia dimatikan.',
+  alarmsMissed: '{count} penggera terlepas semasa aplikasi ditutup, jadi semuanya dimatikan.',
   minutesV: 'minit',
   hoursV: 'jam',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Wekker stoppen',
   alarmFallbackTone: 'De zender is niet gestart, daarom klinkt de wektoon.',
   notificationsBlocked: 'Meldingen zijn geblokkeerd, dus een afgaande wekker toont er geen. Houd de app open zodat wekkers afgaan; meldingen kun je toestaan in de browserinstellingen.',
+  alarmNotSet: 'Deze wekker kon niet worden ingesteld. Kies een andere tijd en probeer het opnieuw.',
   alarmAt: 'Wekker om {time}',
   selectAlarmAt: 'Wekker om {time} selecteren',
   startupStoppedAt: 'Het opstarten is gestopt bij: {step}.',
+  alarmMissed: 'De wekker van {time} is gemist terwijl de app gesloten was, daarom staat hij uit.',
+  alarmsMissed: '{count} wekkers zijn gemist terwijl de app gesloten was, daarom staan ze uit.',
   minutesV: 'minuten',
   hoursV: 'uur',
 };

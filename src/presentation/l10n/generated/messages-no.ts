@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Stopp alarmen',
   alarmFallbackTone: 'Stasjonen startet ikke, så alarmtonen spilles.',
   notificationsBlocked: 'Varsler er blokkert, så en alarm som ringer, viser ingen varsler. Hold appen åpen for at alarmene skal ringe; varsler kan tillates i nettleserinnstillingene.',
+  alarmNotSet: 'Alarmen kunne ikke stilles inn. Velg et annet tidspunkt og prøv igjen.',
   alarmAt: 'Alarm kl. {time}',
   selectAlarmAt: 'Velg alarmen kl. {time}',
   startupStoppedAt: 'Oppstarten stoppet ved: {step}.',
+  alarmMissed: 'Alarmen kl. {time} ringte ikke fordi appen var lukket, så den er slått av.',
+  alarmsMissed: '{count} alarmer ringte ikke fordi appen var lukket, så de er slått av.',
   minutesV: 'minutter',
   hoursV: 'timer',
 };

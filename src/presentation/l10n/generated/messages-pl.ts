@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Wyłącz alarm',
   alarmFallbackTone: 'Stacja się nie uruchomiła, więc odtwarzany jest dźwięk alarmu.',
   notificationsBlocked: 'Powiadomienia są zablokowane, więc dzwoniący alarm ich nie pokaże. Nie zamykaj aplikacji, aby alarmy mogły dzwonić; powiadomienia możesz włączyć w ustawieniach przeglądarki.',
+  alarmNotSet: 'Nie udało się ustawić tego alarmu. Wybierz inną godzinę i spróbuj ponownie.',
   alarmAt: 'Alarm o {time}',
   selectAlarmAt: 'Wybierz alarm o {time}',
   startupStoppedAt: 'Uruchamianie zatrzymało się na etapie: {step}.',
+  alarmMissed: 'Alarm o {time} został pominięty, gdy aplikacja była zamknięta, więc jest wyłączony.',
+  alarmsMissed: 'Gdy aplikacja była zamknięta, pominięto kilka alarmów ({count}), więc są wyłączone.',
   minutesV: 'minut',
   hoursV: 'godzin',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Parar alarme',
   alarmFallbackTone: 'A estação não iniciou, por isso o toque do alarme está tocando.',
   notificationsBlocked: 'As notificações estão bloqueadas, então um alarme tocando não mostra nenhuma. Mantenha o app aberto para que os alarmes toquem; as notificações podem ser permitidas nas configurações do navegador.',
+  alarmNotSet: 'Não foi possível definir este alarme. Escolha outro horário e tente novamente.',
   alarmAt: 'Alarme às {time}',
   selectAlarmAt: 'Selecionar o alarme das {time}',
   startupStoppedAt: 'A inicialização parou em: {step}.',
+  alarmMissed: 'O alarme das {time} não tocou porque o app estava fechado, por isso foi desativado.',
+  alarmsMissed: '{count} alarmes não tocaram porque o app estava fechado, por isso foram desativados.',
   minutesV: 'minutos',
   hoursV: 'horas',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Stoppa alarmet',
   alarmFallbackTone: 'Stationen startade inte, så alarmsignalen spelas.',
   notificationsBlocked: 'Aviseringar är blockerade, så ett alarm som ringer visar ingen. Håll appen öppen för att alarmen ska ringa; aviseringar kan tillåtas i webbläsarens inställningar.',
+  alarmNotSet: 'Alarmet kunde inte ställas in. Välj en annan tid och försök igen.',
   alarmAt: 'Alarm kl. {time}',
   selectAlarmAt: 'Välj alarmet kl. {time}',
   startupStoppedAt: 'Starten stoppades vid: {step}.',
+  alarmMissed: 'Alarmet kl. {time} ringde inte eftersom appen var stängd, så det är avstängt.',
+  alarmsMissed: '{count} alarm ringde inte eftersom appen var stängd, så de är avstängda.',
   minutesV: 'minuter',
   hoursV: 'timmar',
 };

@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: 'Alarmı durdur',
   alarmFallbackTone: 'İstasyon başlamadı, bu yüzden alarm sesi çalıyor.',
   notificationsBlocked: 'Bildirimler engellendi, bu yüzden çalan bir alarm bildirim göstermez. Alarmların çalması için uygulamayı açık tut; bildirimlere tarayıcı ayarlarından izin verebilirsin.',
+  alarmNotSet: 'Bu alarm kurulamadı. Başka bir saat seç ve tekrar dene.',
   alarmAt: 'Saat {time} alarmı',
   selectAlarmAt: 'Saat {time} alarmını seç',
   startupStoppedAt: 'Başlatma şu adımda durdu: {step}.',
+  alarmMissed: 'Saat {time} alarmı uygulama kapalıyken kaçırıldı, bu yüzden kapatıldı.',
+  alarmsMissed: '{count} alarm uygulama kapalıyken kaçırıldı, bu yüzden kapatıldı.',
   minutesV: 'dakika',
   hoursV: 'saat',
 };

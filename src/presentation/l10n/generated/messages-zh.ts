@@ -90,9 +90,12 @@ export const messages: MessageTable = {
   stopAlarm: '关闭闹钟',
   alarmFallbackTone: '电台未能启动，因此正在播放闹钟铃声。',
   notificationsBlocked: '通知已被屏蔽，因此闹钟响铃时不会显示通知。请保持应用打开以便闹钟响铃；可在浏览器设置中允许通知。',
+  alarmNotSet: '无法设置此闹钟。请选择其他时间后重试。',
   alarmAt: '{time} 的闹钟',
   selectAlarmAt: '选择 {time} 的闹钟',
   startupStoppedAt: '启动停止于：{step}。',
+  alarmMissed: '应用关闭期间错过了 {time} 的闹钟，因此该闹钟已关闭。',
+  alarmsMissed: '应用关闭期间错过了 {count} 个闹钟，因此这些闹钟已关闭。',
   minutesV: '分钟',
   hoursV: '小时',
 };
