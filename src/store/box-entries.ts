@@ -149,8 +149,10 @@ function settle<K extends number | string, V>(keys: K[], values: Frame<V>[]): { 
   if (ascending && !deletions) return { run: new SortedRun(keys, values as V[]), dead: 0 };
 
   const order = ascending ? undefined : sortedOrder(keys);
-  const outKeys: K[] = [];
-  const outValues: V[] = [];
+  // Sized for the most entries there can be (growing lists frame by frame costs more), cut at the end.
+  const outKeys = new Array<K>(n);
+  const outValues = new Array<V>(n);
+  let live = 0;
   let dead = 0;
   let i = 0;
   while (i < n) {
@@ -172,10 +174,11 @@ function settle<K extends number | string, V>(keys: K[], values: Frame<V>[]): { 
       value = v;
     }
     if (present) {
-      outKeys.push(key);
-      outValues.push(value as V);
+      outKeys[live] = key;
+      outValues[live++] = value as V;
     }
   }
+  outKeys.length = outValues.length = live;
   return { run: new SortedRun(outKeys, outValues), dead };
 }
 
