@@ -23,7 +23,7 @@ const NOT_THE_APP = /^\/(?:api-backend\.php|probe|health|__test|stream|logo|cove
 const PAGE_TIMEOUT_MS = 3000;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(fetchPage().then((page) => page && cacheBuild(page)).then(() => self.skipWaiting()));
+  event.waitUntil(fetchPage().then(cacheBuild).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
@@ -58,7 +58,7 @@ function buildOf(html) {
   return match ? match[1] : undefined;
 }
 
-/** The fresh page with its text and build, or undefined when the answer is not the app's page. */
+/** The fresh answer, with its text and build when it is the app's page. */
 async function fetchPage(request = new Request(PAGE, { cache: 'no-cache' })) {
   const response = await fetch(request);
   if (!response.ok || response.type === 'opaqueredirect') return { response };
@@ -162,8 +162,13 @@ async function networkFirst(request) {
   }
 }
 
+/** Keeps a copy in the newest build; a full disk costs the copy, never the answer. */
 async function store(request, response) {
-  const names = await buildCaches();
-  const newest = names[names.length - 1];
-  if (newest) await (await caches.open(newest)).put(request.url, response);
+  try {
+    const names = await buildCaches();
+    const newest = names[names.length - 1];
+    if (newest) await (await caches.open(newest)).put(request.url, response);
+  } catch {
+    // The next visit tries again.
+  }
 }

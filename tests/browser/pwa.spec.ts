@@ -111,7 +111,11 @@ test.describe('offline start', () => {
 
     // Playing needs the network: the tap is refused without taking the app down.
     await grid.getByRole('button', { name: 'Harbour Beat FM', exact: true }).click();
-    await page.waitForTimeout(2000);
+    const miniPlayer = page.getByTestId('closed-player');
+    await expect(miniPlayer.getByTestId('closed-player-title')).toHaveText('Harbour Beat FM');
+    await expect(miniPlayer.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await expect(miniPlayer.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByText('The app could not start')).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -124,13 +128,12 @@ test.describe('offline start', () => {
     const before = await cacheContents(page);
     const current = Object.keys(before).find((name) => name.startsWith('radio-'))!;
     // Stand-in for the build deployed before: only its page, naming an entry script that is gone.
-    const stale = await page.evaluate(async (name) => {
+    await page.evaluate(async (name) => {
       const oldName = name.replace(/:[^:]+$/, ':index-OLDBUILD1');
       await caches.delete(name);
       const old = await caches.open(oldName);
       const html = '<!doctype html><script type="module" crossorigin src="/assets/index-OLDBUILD1.js"></script><p>old build</p>';
       await old.put('/', new Response(html, { headers: { 'content-type': 'text/html' } }));
-      return oldName;
     }, current);
 
     await page.reload();
@@ -138,7 +141,6 @@ test.describe('offline start', () => {
     await expect.poll(async () => Object.keys(await cacheContents(page)).filter((name) => name.startsWith('radio-')), { timeout: 20_000 }).toEqual([current]);
     const after = (await cacheContents(page))[current]!;
     expect(after).toEqual(expect.arrayContaining(before[current]!.filter((path) => /^\/assets\/[^/]+-[\w-]{6,}\.\w+$/.test(path))));
-    expect(stale).not.toBe(current);
 
     await context.setOffline(true);
     await page.reload();
