@@ -3,7 +3,6 @@ import type { Binding } from '../core/registry';
 import { HomeCubit } from '../browsing/home-cubit';
 import { HomeScreen } from '../browsing/home/home-screen';
 import { SearchCubit } from '../browsing/search-cubit';
-import { SearchScreen } from '../browsing/search/search-screen';
 import { TextEditingController } from '../browsing/search/text-editing-controller';
 import { PlayerTab } from '../player/body-outlet-cubit';
 import { PlayerScreen } from '../player/player-screen/player-screen';
@@ -11,13 +10,23 @@ import type { PlayerPageMap } from '../player/views/body-outlet';
 import type { HomeModuleBindings } from './home-module';
 import { HomeRoutesConfig } from './routes/home-routes-config';
 import type { PageMap } from './routes/home-routes-config';
-import { WebView } from './dashboard/web-view';
-import { alarmControllerBindings, alarmPages } from '../alarm/alarm-module';
-import { PlaylistScreen } from '../player/playlist/playlist-screen';
-import { TopSongsScreen } from '../player/playlist/top-songs-screen';
+import { alarmControllerBindings } from '../alarm/alarm-module';
+import { lazyPage } from './lazy-page';
 import { TimerCubit } from '../timer/timer-cubit';
 import { TimerHomeWidget } from '../timer/timer-home-widget';
-import { TimerScreen } from '../timer/timer-screen';
+
+// Pages that are not on the first screen load with their own chunk when first opened.
+const SearchScreen = lazyPage(() => import('../browsing/search/search-screen').then((m) => m.SearchScreen));
+const TimerScreen = lazyPage(() => import('../timer/timer-screen').then((m) => m.TimerScreen));
+const WebView = lazyPage(() => import('./dashboard/web-view').then((m) => m.WebView));
+const AlarmClockScreen = lazyPage(() => import('../alarm/screens/alarm-clock-screen').then((m) => m.AlarmClockScreen));
+const CreateAlarmScreen = lazyPage(() => import('../alarm/screens/create-alarm-screen').then((m) => m.CreateAlarmScreen));
+const RecurrenceAlarmScreen = lazyPage(() => import('../alarm/screens/recurrence-alarm-screen').then((m) => m.RecurrenceAlarmScreen));
+const ChoseStationForAlarmScreen = lazyPage(() =>
+  import('../alarm/screens/chose-station-for-alarm-screen').then((m) => m.ChoseStationForAlarmScreen),
+);
+const PlaylistScreen = lazyPage(() => import('../player/playlist/playlist-screen').then((m) => m.PlaylistScreen));
+const TopSongsScreen = lazyPage(() => import('../player/playlist/top-songs-screen').then((m) => m.TopSongsScreen));
 
 /** The dashboard's child pages by scheme. */
 export function dashboardPages(): PageMap {
@@ -27,7 +36,10 @@ export function dashboardPages(): PageMap {
     [s.search]: SearchScreen,
     [s.timer]: TimerScreen,
     [s.webView]: WebView,
-    ...alarmPages(),
+    [s.alarm]: AlarmClockScreen,
+    [s.createAlarm]: CreateAlarmScreen,
+    [s.recurrence]: RecurrenceAlarmScreen,
+    [s.choseStation]: ChoseStationForAlarmScreen,
   };
 }
 

@@ -1,0 +1,38 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
+import { logger } from '../core/logger';
+import { S } from '../presentation/l10n/s';
+
+/**
+ * A page whose code is fetched the first time it is shown. While it loads, the page area stays
+ * on the dark background; a failed fetch (offline before the page was ever cached) says so
+ * instead of leaving a blank page.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+  const Page = lazy(() =>
+    load()
+      .then((component) => ({ default: component }))
+      .catch((error: unknown) => {
+        logger.error('A page could not be loaded', error);
+        return { default: PageUnavailable as unknown as ComponentType<P> };
+      }),
+  );
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<div class="lazy-page-loading" aria-busy="true" style={{ flex: 1 }} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function PageUnavailable() {
+  return (
+    <div role="alert" style={{ padding: 24, color: '#fff', textAlign: 'center' }}>
+      <p>{S.current.pageNotAvailableYet}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        {S.current.reload}
+      </button>
+    </div>
+  );
+}
