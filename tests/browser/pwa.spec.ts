@@ -82,11 +82,18 @@ test.describe('installable app', () => {
 test.describe('offline start', () => {
   test('after one online visit the app starts without a network and shows what it stored', async ({ page, context, service }) => {
     expect(service.session).toBeTruthy();
+    // Left behind by an earlier version of the worker, and by something else on the same site.
+    await page.goto('/health');
+    await page.evaluate(async () => {
+      await (await caches.open('radio-shell-v1')).put('/', new Response('old worker'));
+      await caches.open('someone-else');
+    });
     await visitOnline(page);
-    const caches = await cacheContents(page);
-    const builds = Object.keys(caches).filter((name) => name.startsWith('radio-'));
-    expect(builds).toHaveLength(1);
-    const cached = caches[builds[0]!]!;
+    const contents = await cacheContents(page);
+    expect(Object.keys(contents)).toContain('someone-else');
+    const builds = Object.keys(contents).filter((name) => name.startsWith('radio-'));
+    expect(builds).toEqual([expect.stringMatching(/^radio-\d+:index-/)]);
+    const cached = contents[builds[0]!]!;
     // The whole build is there before anything else is asked for: every text table and font,
     // the store's worker, the animation, the environment file.
     expect(cached).toEqual(expect.arrayContaining(['/', '/assets/.env', '/manifest.webmanifest', '/icons/icon-512.png']));
