@@ -97,6 +97,29 @@ export class BoxEntries<V> {
     this.#texts = new SortedRun();
   }
 
+  /**
+   * Applies many changes at once (undefined deletes a key): the entries and the changes are merged
+   * in one pass, where inserting new keys one by one into a large box would shift it for each key.
+   */
+  applyAll(changes: ReadonlyMap<BoxKey, V | undefined>): void {
+    const intKeys: number[] = [...this.#ints.keys];
+    const intValues: Frame<V>[] = [...this.#ints.values];
+    const textKeys: string[] = [...this.#texts.keys];
+    const textValues: Frame<V>[] = [...this.#texts.values];
+    for (const [key, value] of changes) {
+      if (typeof key === 'number') {
+        intKeys.push(key);
+        intValues.push(value === undefined ? DELETED : value);
+      } else {
+        textKeys.push(key);
+        textValues.push(value === undefined ? DELETED : value);
+      }
+    }
+    const { entries } = BoxEntries.fromFrames(intKeys, intValues, textKeys, textValues);
+    this.#ints = entries.#ints;
+    this.#texts = entries.#texts;
+  }
+
   keyAt(index: number): BoxKey | undefined {
     const ints = this.#ints.keys;
     return index < ints.length ? ints[index] : this.#texts.keys[index - ints.length];

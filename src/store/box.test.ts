@@ -59,6 +59,38 @@ describe('box', () => {
     expect(seen).toEqual(['x', 3, 'x', 3]);
   });
 
+  it('large batches of puts and of deletes end as if applied one by one, and are undone whole when their write fails', async () => {
+    const files = testFiles();
+    let box = await openTestBox<number>(files);
+    const key = (n: number): BoxKey => (n % 3 ? n : `t${n}`);
+    await box.putAll(Array.from({ length: 50 }, (_, i): [BoxKey, number] => [key(i * 2), -i]));
+    const model = new Map<BoxKey, number>(box.keys.map((k) => [k, box.get(k)!]));
+    const expectModel = () => {
+      const keys = [...model.keys()].sort((a, b) => (typeof a !== typeof b ? (typeof a === 'number' ? -1 : 1) : a < b ? -1 : a > b ? 1 : 0));
+      expect(box.keys).toEqual(keys);
+      expect(box.values).toEqual(keys.map((k) => model.get(k)));
+    };
+    const seen: BoxKey[] = [];
+    box.watch().listen((k) => seen.push(k));
+    // Keys repeat within each batch, old and new, integer and text.
+    const puts = Array.from({ length: 300 }, (_, i): [BoxKey, number] => [key((i * 37) % 150), i]);
+    const deletes = Array.from({ length: 120 }, (_, i) => key((i * 53) % 200));
+    await box.putAll(puts);
+    for (const [k, v] of puts) model.set(k, v);
+    expectModel();
+    await box.deleteAll(deletes);
+    for (const k of deletes) model.delete(k);
+    expectModel();
+    expect(seen.length).toBe(puts.length + deletes.length);
+    box = await reopen(files, box);
+    expectModel();
+
+    files.failNextWrites(2);
+    await expect(box.putAll(Array.from({ length: 100 }, (_, i): [BoxKey, number] => [key(i % 70), i]))).rejects.toThrow(/Simulated write failure/);
+    await expect(box.deleteAll([...model.keys()])).rejects.toThrow(/Simulated write failure/);
+    expectModel();
+  });
+
   it.each<[string, unknown]>([
     ['a text key over 255 UTF-8 bytes', 'é'.repeat(128)],
     ['a negative integer key', -1],

@@ -63,6 +63,9 @@ type Task<T> =
   | { kind: 'change'; change: Change<T>; resolve: () => void; reject: (error: unknown) => void }
   | { kind: 'compact' | 'barrier'; resolve: () => void; reject: (error: unknown) => void };
 
+/** Changes of more keys than this are merged into the entries in one pass. */
+const BULK_CHANGE = 64;
+
 /** Consecutive appends waiting together go to the file in one write, up to this many bytes. */
 const MAX_GROUP_BYTES = 4 * 1024 * 1024;
 
@@ -77,7 +80,7 @@ export class Box<T> {
   #entries = new BoxEntries<Stored<T>>();
   /**
    * What the file holds (as a reopening would see it): live frames by key. Built by a quick scan
-   * of the frames before the first write after opening, so opening keeps one map only.
+   * of the frames before the first write after opening, so opening builds only the entries.
    */
   #fileLive: Map<BoxKey, FrameLocation> | undefined;
   #dead = 0;
@@ -291,18 +294,18 @@ export class Box<T> {
       return Promise.reject(error);
     }
     if (pairs.length === 0) return this.flush();
+    // A large batch is staged and merged into the entries at once.
+    const staged = pairs.length > BULK_CHANGE ? new Map<BoxKey, Stored<T> | undefined>() : undefined;
     for (const [key, value] of pairs) {
-      const before = this.#entries.get(key);
-      if (value === DELETED) {
-        if (before !== undefined) this.#entries.delete(key);
-        change.items.push({ key, before, after: undefined });
-      } else {
-        const after = new Slot(value);
-        this.#entries.set(key, after);
-        change.items.push({ key, before, after });
-      }
+      const before = staged?.has(key) ? staged.get(key) : this.#entries.get(key);
+      const after = value === DELETED ? undefined : new Slot(value);
+      if (staged) staged.set(key, after);
+      else if (after) this.#entries.set(key, after);
+      else if (before !== undefined) this.#entries.delete(key);
+      change.items.push({ key, before, after });
       if (typeof key === 'number' && key > this.#autoKey) this.#autoKey = key;
     }
+    if (staged) this.#entries.applyAll(staged);
     for (const item of change.items) this.#changes.add(item.key);
     return this.#submit(change);
   }
