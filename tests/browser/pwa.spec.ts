@@ -79,9 +79,10 @@ test.describe('installable app', () => {
   });
 });
 
+// Each test asks for a service session of its own, so what its page stores and asks for stays apart
+// from the tests running beside it.
 test.describe('offline start', () => {
-  test('after one online visit the app starts without a network and shows what it stored', async ({ page, context, service }) => {
-    expect(service.session).toBeTruthy();
+  test('after one online visit the app starts without a network and shows what it stored', async ({ page, context, service: _session }) => {
     // Left behind by an earlier version of the worker, and by something else on the same site.
     await page.goto('/health');
     await page.evaluate(async () => {
@@ -129,8 +130,7 @@ test.describe('offline start', () => {
     expect(failed).toEqual([]);
   });
 
-  test('a page of a new build replaces the cached build completely', async ({ page, context, service }) => {
-    expect(service.session).toBeTruthy();
+  test('a page of a new build replaces the cached build completely', async ({ page, context, service: _session }) => {
     await visitOnline(page);
     const before = await cacheContents(page);
     const current = Object.keys(before).find((name) => name.startsWith('radio-'))!;
