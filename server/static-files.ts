@@ -32,7 +32,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Vite's content-hashed bundles never change under the same name. */
-const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{6,}\.(?:js|css)$/;
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{6,}\.(?:js|css|woff2?)$/;
 /** The one dot file the app needs: the environment file packaged with the build. */
 const ALLOWED_DOT_FILES = new Set(['assets/.env']);
 
