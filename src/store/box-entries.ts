@@ -1,8 +1,9 @@
 /**
  * The live entries of a box, held in key order: integer keys ascending, then text keys by UTF-16
  * code units, each beside its value. Lookups are binary searches. Opening builds the lists once from
- * the frames in file order (one sort at most per key kind) instead of inserting entry by entry; later
- * changes insert in place, which is cheap for the usual case of a new largest key.
+ * the frames in file order (one sort at most per key kind) instead of inserting entry by entry. Later
+ * changes insert in place, which is cheap for the usual case of a new largest key; large batches are
+ * merged in one pass.
  */
 import { DELETED, type BoxKey } from './box-frame';
 
@@ -186,15 +187,10 @@ function settle<K extends number | string, V>(keys: K[], values: Frame<V>[]): { 
     for (; i < n; i++) {
       const at = order ? (order[i] as number) : i;
       if (keys[at] !== key) break;
-      const v = values[at] as Frame<V>;
-      if (v === DELETED) {
-        if (present) dead++;
-        present = false;
-      } else {
-        if (present) dead++;
-        present = true;
-      }
-      value = v;
+      // A frame replacing or deleting a present value makes that value's frame dead.
+      if (present) dead++;
+      value = values[at] as Frame<V>;
+      present = value !== DELETED;
     }
     if (present) {
       outKeys[live] = key;
