@@ -1,11 +1,7 @@
-import { S } from '../../presentation/l10n/s';
+import { textLabels } from '../../presentation/l10n/text-labels';
 
-/** Accessible texts of the song rows, read from the text table when they are used. */
-export const playlistLabels = {
-  get shareSong(): string {
-    return S.current.shareSong;
-  },
-  get copyHint(): string {
-    return S.current.longPressToCopySong;
-  },
-};
+/** Accessible texts of the song rows. */
+export const playlistLabels = textLabels({
+  shareSong: 'shareSong',
+  copyHint: 'longPressToCopySong',
+});
