@@ -17,7 +17,7 @@ export function MyCheckBox({ selected }: { selected: boolean }) {
         height: `${size}px`,
         borderRadius: `${u.r(4)}px`,
         border: `2px solid ${color}`,
-        background: selected ? palette.selection : 'transparent',
+        background: color,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

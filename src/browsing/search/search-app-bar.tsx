@@ -9,6 +9,7 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { browsingLabels } from '../labels';
 import { useScreenSize } from '../lists/use-screen-size';
 import { SearchCubit } from '../search-cubit';
+import '../../player/controls/controls.css';
 import '../lists/lists.css';
 import './search.css';
 
