@@ -17,7 +17,12 @@ export function PlayerAppBar() {
   const dashboard = inject(DashboardCubit);
   const tablet = isTablet();
   return (
-    <div class="player-app-bar" data-testid="player-app-bar" style={{ height: `${h(56)}px`, width: '100%' }}>
+    // The open panel fills the whole screen, so its bar keeps clear of a notch or status bar itself.
+    <div
+      class="player-app-bar"
+      data-testid="player-app-bar"
+      style={{ height: `calc(${h(56)}px + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)', width: '100%' }}
+    >
       {gap(16)}
       <button
         type="button"
