@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../../browsing/lists/use-screen-size';
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
@@ -11,12 +11,34 @@ import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
 import { alarmLabels } from '../alarm-labels';
 
+/** Distance of the ringing banner's top edge from the bottom of the window, while it shows. */
+const BANNER_TOP = '--alarm-banner-top';
+
 function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
   const state = useCubit(ringing);
   const u = units(useScreenSize());
+  const box = useRef<HTMLDivElement>(null);
+  const showing = state.alarm !== undefined;
+  // Messages of the snackbar rise above the banner instead of covering it.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!showing || !el) return undefined;
+    const root = document.documentElement;
+    const publish = () => root.style.setProperty(BANNER_TOP, `${window.innerHeight - el.getBoundingClientRect().top}px`);
+    publish();
+    const watch = new ResizeObserver(publish);
+    watch.observe(el);
+    window.addEventListener('resize', publish);
+    return () => {
+      watch.disconnect();
+      window.removeEventListener('resize', publish);
+      root.style.removeProperty(BANNER_TOP);
+    };
+  }, [showing]);
   if (!state.alarm) return null;
   return (
     <div
+      ref={box}
       role="alert"
       data-testid="alarm-ringing-banner"
       data-fallback-tone={state.fallbackTone}

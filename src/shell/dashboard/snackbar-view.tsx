@@ -25,7 +25,7 @@ export function SnackbarView({ bottom }: { bottom: number }) {
   }, []);
   if (!message) return null;
   return (
-    <div key={message.id} class="snackbar" role="status" aria-live="polite" style={{ ...textStyle('bodySmall'), bottom: `${bottom + h(12)}px` }}>
+    <div key={message.id} class="snackbar" role="status" aria-live="polite" style={{ ...textStyle('bodySmall'), bottom: `max(${bottom + h(12)}px, calc(var(--alarm-banner-top, 0px) + ${h(8)}px))` }}>
       {message.text}
     </div>
   );
