@@ -149,7 +149,8 @@ test.describe('full player', () => {
     const player = page.getByTestId('player-screen');
     await expect(player).toBeVisible();
     await expect(player.getByTestId('player-title')).toHaveText('Jazz Lounge Berlin');
-    await expect(player.getByTestId('player-song')).toHaveText(/\S+ - \S+/, { timeout: 20_000 });
+    // The song on air reads "artist - title", or " - title" for a song without an artist.
+    await expect(player.getByTestId('player-song')).toHaveText(/ - \S/, { timeout: 20_000 });
     const recommended = player.getByTestId('recommended-strip');
     await expect(recommended.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
     await expect(recommended.getByTestId('station-placeholder')).toHaveCount(0);
