@@ -33,8 +33,9 @@ async function main(): Promise<void> {
   installPlatform({ ...webPlatform(), linkReceiver });
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
-  AppModule.commit();
+  // The texts come first: controllers created at start-up read them (the "all" genre's name).
   await startLocaleWatch().ready;
+  AppModule.commit();
   render(<App />, root);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));
