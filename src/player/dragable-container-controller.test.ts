@@ -78,3 +78,25 @@ describe('DragableContainerController', () => {
     expect(notified()).toBe(4);
   });
 });
+
+describe('DragableContainerController above a bottom safe area', () => {
+  it('closes at the bar plus the inset, stays closed when a rotation changes the inset, and opens to the screen', () => {
+    resetPlatform();
+    const screen = memoryScreen({ width: 360, height: SCREEN }, 34);
+    installPlatform({ screen });
+    const { controller, heights } = fixture();
+    expect([controller.height, controller.isClosed]).toEqual([72 + 34, true]);
+    // A drag may not pull the bar down into the inset.
+    controller.onVerticalDragUpdate(10);
+    expect(controller.height).toBe(106);
+
+    screen.resize({ width: 360, height: SCREEN }, 21);
+    expect([controller.height, controller.isClosed]).toEqual([72 + 21, true]);
+
+    controller.onVerticalDragUpdate(-(0.5 * SCREEN - 93));
+    controller.onVerticalDragEnd(0);
+    controller.closeDown();
+    expect(heights).toEqual([SCREEN / 2, SCREEN, 93]);
+    expect(AppConsts.closedPlayerHeight).toBe(93);
+  });
+});

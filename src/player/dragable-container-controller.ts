@@ -8,10 +8,13 @@ type Listener = () => void;
  * The player panel's geometry: a height between the closed bar and the full screen.
  * Listeners are told every change; a programmatic snap sets `animate` so the view glides,
  * a finger drag clears it so the panel follows the finger directly.
+ * The closed height includes the bottom safe area, which can change with a rotation, so a closed
+ * panel is remembered as closed rather than by a height that may since have gone stale.
  */
 export class DragableContainerController {
   #height: number;
   #animate = false;
+  #closed = true;
   readonly #onHeight: (height: number) => void;
   readonly #listeners = new Set<Listener>();
 
@@ -21,7 +24,7 @@ export class DragableContainerController {
   }
 
   get height(): number {
-    return this.#height;
+    return this.#closed ? this.closedHeight : this.#height;
   }
 
   get animate(): boolean {
@@ -29,7 +32,7 @@ export class DragableContainerController {
   }
 
   get closedHeight(): number {
-    return AppConsts.heightOfPlayerClose;
+    return AppConsts.closedPlayerHeight;
   }
 
   get screenHeight(): number {
@@ -37,7 +40,7 @@ export class DragableContainerController {
   }
 
   get isClosed(): boolean {
-    return this.#height === this.closedHeight;
+    return this.#closed;
   }
 
   /** `delta` is the pointer's vertical movement (down is positive). Steps past either end are dropped. */
@@ -46,9 +49,11 @@ export class DragableContainerController {
     const up = -delta;
     const closed = this.closedHeight;
     const screen = this.screenHeight;
-    const next = this.#height + up;
-    if (this.#height < closed || next < closed || this.#height > screen || next > screen) return;
+    const height = this.height;
+    const next = height + up;
+    if (height < closed || next < closed || height > screen || next > screen) return;
     this.#height = next;
+    this.#closed = next === closed;
     this.#onHeight(next);
     this.#notify();
   }
@@ -57,7 +62,7 @@ export class DragableContainerController {
   onVerticalDragEnd(velocity: number): void {
     if (velocity < 0) this.#moveToUp();
     else if (velocity > 0) this.#moveToDown();
-    else if (this.#height >= this.screenHeight / 2) this.#moveToUp();
+    else if (this.height >= this.screenHeight / 2) this.#moveToUp();
     else this.#moveToDown();
   }
 
@@ -90,6 +95,7 @@ export class DragableContainerController {
   #snap(height: number): void {
     this.#animate = true;
     this.#height = height;
+    this.#closed = height === this.closedHeight;
     this.#onHeight(height);
     this.#notify();
   }

@@ -6,6 +6,8 @@ import { units } from '../../presentation/layout/utils';
 import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { useCubit } from '../../presentation/use-cubit';
+import { PlayerCubit } from '../../player/player-cubit';
+import { AlarmRoute } from '../../shell/routes/alarm-route';
 import { router } from '../../shell/routes/router';
 import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
@@ -14,9 +16,35 @@ import { alarmLabels } from '../alarm-labels';
 /** Distance of the ringing banner's top edge from the bottom of the window, while it shows. */
 const BANNER_TOP = '--alarm-banner-top';
 
+const alarmPagePath = new AlarmRoute().path;
+
+/** Whether the page shown is the alarm list, whose floating buttons sit above the mini player. */
+function useOnAlarmPage(): boolean {
+  return useSyncExternalStore(
+    (onChange) => router.changes.changes(onChange),
+    () => router.current.path === alarmPagePath,
+  );
+}
+
+/** Whether the mini player (and the dashboard's spacer under the page) is shown. */
+function useHasStation(): boolean {
+  const player = registry.maybeGet(PlayerCubit);
+  return useSyncExternalStore(
+    (onChange) => player?.subscribe(onChange) ?? (() => {}),
+    () => player?.state.currentStation !== undefined,
+  );
+}
+
 function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
   const state = useCubit(ringing);
   const u = units(useScreenSize());
+  const onAlarmPage = useOnAlarmPage();
+  const hasStation = useHasStation();
+  const aboveMiniPlayer = AppConsts.closedPlayerHeight + u.h(12);
+  // The alarm page's floating buttons (h(64), h(10) above the page's bottom edge) stay uncovered.
+  const bottom = onAlarmPage
+    ? Math.max(aboveMiniPlayer, (hasStation ? AppConsts.closedPlayerHeight : 0) + u.h(10) + u.h(64) + u.h(12))
+    : aboveMiniPlayer;
   const box = useRef<HTMLDivElement>(null);
   const showing = state.alarm !== undefined;
   // Messages of the snackbar rise above the banner instead of covering it.
@@ -34,7 +62,7 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
       window.removeEventListener('resize', publish);
       root.style.removeProperty(BANNER_TOP);
     };
-  }, [showing]);
+  }, [showing, bottom]);
   if (!state.alarm) return null;
   return (
     <div
@@ -45,7 +73,7 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
       style={{
         // Above the mini player, clear of the app bar and of most of the side menu.
         position: 'absolute',
-        bottom: `${AppConsts.heightOfPlayerClose + u.h(12)}px`,
+        bottom: `${bottom}px`,
         left: `${u.w(12)}px`,
         right: `${u.w(12)}px`,
         zIndex: 50,

@@ -8,6 +8,8 @@ export interface ScreenPort {
   size(): ScreenSize;
   /** Called after every change of the window size (rotation, resize). */
   onChange(listener: (size: ScreenSize) => void): () => void;
+  /** The height at the bottom kept clear for the system (home indicator), in logical pixels; 0 without one. */
+  safeAreaBottom(): number;
 }
 
 declare module '../platform' {

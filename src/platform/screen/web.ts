@@ -1,10 +1,33 @@
 import type { ScreenPort, ScreenSize } from './port';
 
+const current = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+// The inset only exists as a CSS value, so a hidden element of that height is measured. The
+// reading is kept until the window size changes (a rotation changes the inset with it).
+let probe: HTMLDivElement | undefined;
+let measured: { width: number; height: number; inset: number } | undefined;
+
+function measureSafeAreaBottom(): number {
+  const { width, height } = current();
+  if (measured && measured.width === width && measured.height === height) return measured.inset;
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden;pointer-events:none;';
+    document.documentElement.appendChild(probe);
+  }
+  const inset = probe.getBoundingClientRect().height;
+  measured = { width, height, inset: Number.isFinite(inset) && inset > 0 ? inset : 0 };
+  return measured.inset;
+}
+
 export const webScreen = {
-  size: (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight }),
+  size: current,
   onChange(listener: (size: ScreenSize) => void) {
-    const handler = () => listener({ width: window.innerWidth, height: window.innerHeight });
+    const handler = () => listener(current());
     window.addEventListener('resize', handler);
     return () => window.removeEventListener('resize', handler);
   },
+  safeAreaBottom: measureSafeAreaBottom,
 } satisfies ScreenPort;

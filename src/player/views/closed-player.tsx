@@ -21,8 +21,14 @@ export function ClosedPlayer() {
   const station = state.currentStation;
   const song = station?.lastSongFromCurentSong;
   const loading = state instanceof LoadingState;
+  // The bar keeps its height; the bottom safe area is padding below it, on the bar's colour.
+  const inset = AppConsts.closedPlayerHeight - AppConsts.heightOfPlayerClose;
   return (
-    <div class="closed-player" data-testid="closed-player" style={{ height: `${AppConsts.heightOfPlayerClose}px`, background: shellColors.miniPlayer }}>
+    <div
+      class="closed-player"
+      data-testid="closed-player"
+      style={{ height: `${AppConsts.closedPlayerHeight}px`, paddingBottom: `${inset}px`, background: shellColors.miniPlayer }}
+    >
       {gap(16)}
       <PlayPauseIcon size={h(32)} playing={loading ? undefined : state.isPlaying} onTap={() => player.playPause()} />
       {gap(18)}

@@ -1,3 +1,5 @@
+import { platform } from '../../platform/platform';
+import '../../platform/screen/port';
 import { ConstsConfigFlavour } from '../../shell/editions/consts-config-flavour';
 import { h, isBiggerTablet, isTablet, isVerticalState, r, sp } from './utils';
 
@@ -32,6 +34,13 @@ export const AppConsts = {
   get heightOfPlayerClose(): number {
     fixedHeightOfPlayerClose ??= h(72);
     return fixedHeightOfPlayerClose;
+  },
+  /**
+   * The closed player panel as laid out: the visible bar plus the bottom safe area below it, so
+   * the bar's controls stay clear of a home indicator. Read afresh: a rotation changes the inset.
+   */
+  get closedPlayerHeight(): number {
+    return AppConsts.heightOfPlayerClose + platform('screen').safeAreaBottom();
   },
   get contactEmail(): string {
     return ConstsConfigFlavour.internal().contactEmail;

@@ -85,7 +85,7 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   });
 
   const menuWidth = isTablet() ? w(220) : sw(0.5);
-  const closedHeight = AppConsts.heightOfPlayerClose;
+  const closedHeight = AppConsts.closedPlayerHeight;
   const hasStation = playerState.currentStation !== undefined;
 
   return (
@@ -97,7 +97,7 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
         <div class="dashboard__spacer" data-testid="player-spacer" style={{ height: `${hasStation ? closedHeight : 0}px` }} />
       </div>
       <PlayerGlobal pages={playerPages} />
-      <SnackbarView bottom={hasStation ? closedHeight : 0} />
+      <SnackbarView bottom={hasStation ? closedHeight : platform('screen').safeAreaBottom()} />
       {state.isSideBarOpen && (
         <div class="dashboard__cover" data-testid="dashboard-cover" aria-hidden="true" onClick={() => dashboard.onHide()} style={{ touchAction: 'none' }} />
       )}
