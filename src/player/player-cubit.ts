@@ -373,7 +373,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   // ---- panel ----
 
   onChangeHeight(height: number): void {
-    if (height > AppConsts.heightOfPlayerClose) {
+    // The closed panel includes the bottom safe area below its 72-unit bar.
+    if (height > AppConsts.closedPlayerHeight) {
       if (this.state.isOpen) return;
       this.emit(this.state.copyWith({ isOpen: true }));
       try {
