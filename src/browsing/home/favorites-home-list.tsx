@@ -2,10 +2,9 @@ import { registry } from '../../core/registry';
 import { gridRowCount, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/l10n/use-s';
 import { HiveManager } from '../../store/hive-manager';
-import { RadioStationElement } from '../lists/radio-station-element';
+import { GridStationTile } from '../lists/radio-station-element';
 import { RowForGrid } from '../lists/row-for-grid';
 import { SizeElementStation, tileMetrics } from '../lists/size-element-station';
-import { chooseStation } from '../lists/use-player-overlay';
 import { useScreenSize } from '../lists/use-screen-size';
 import { VirtualRows } from '../lists/virtual-rows';
 import { safeRead } from './history-home-list';
@@ -35,15 +34,7 @@ export function FavoritesHomeList() {
             <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: u.h(12) }}>
               {rows[index]?.items.map((station, i) => (
                 <div role="listitem" key={`${station.id}-${i}`} style={{ padding: `0 ${u.w(4)}px` }}>
-                  <RadioStationElement
-                    image={station.image}
-                    title={station.title}
-                    id={station.id}
-                    size={SizeElementStation.medium}
-                    showTitle
-                    followsPlayer
-                    onTap={() => chooseStation(station)}
-                  />
+                  <GridStationTile station={station} />
                 </div>
               ))}
             </div>

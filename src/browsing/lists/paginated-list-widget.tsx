@@ -2,11 +2,10 @@ import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { RadioStationElement, RadioStationLoadingElement } from './radio-station-element';
+import { GridStationTile, RadioStationLoadingElement } from './radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from './size-element-station';
 import { Spinner } from './spinner';
-import { chooseStation } from './use-player-overlay';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from './use-screen-size';
 import { VirtualRows } from './virtual-rows';
@@ -69,15 +68,7 @@ function StationRows({ stations, rowCount, padding }: { stations: readonly Stati
             <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
               {row.items.map((station) => (
                 <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
-                  <RadioStationElement
-                    image={station.image}
-                    title={station.title}
-                    id={station.id}
-                    size={SizeElementStation.medium}
-                    showTitle
-                    followsPlayer
-                    onTap={() => chooseStation(station)}
-                  />
+                  <GridStationTile station={station} />
                 </div>
               ))}
             </div>

@@ -3,10 +3,8 @@ import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
-import { RadioStationElement } from './radio-station-element';
+import { GridStationTile } from './radio-station-element';
 import { RowForGrid } from './row-for-grid';
-import { SizeElementStation } from './size-element-station';
-import { chooseStation } from './use-player-overlay';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from './use-screen-size';
 import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
@@ -42,15 +40,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
               <div style={{ display: 'flex', height: '100%' }}>
                 {rows[index]?.items.map((station, i) => (
                   <div role="listitem" key={i} style={{ width: cellWidth, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-                    <RadioStationElement
-                      image={station.image}
-                      title={station.title}
-                      id={station.id}
-                      size={SizeElementStation.medium}
-                      showTitle
-                      followsPlayer
-                      onTap={() => chooseStation(station, false)}
-                    />
+                    <GridStationTile station={station} />
                   </div>
                 ))}
               </div>

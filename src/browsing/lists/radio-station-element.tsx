@@ -1,12 +1,12 @@
 import { RadioIcon } from '../../player/controls/radio-icon';
+import type { StationLight } from '../../records/station-light';
 import { RadioLoadingIcon } from '../../player/controls/radio-loading-icon';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/l10n/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
-import type { SizeElementStation} from './size-element-station';
-import { tileMetrics } from './size-element-station';
-import { usePlayerOverlay } from './use-player-overlay';
+import { SizeElementStation, tileMetrics } from './size-element-station';
+import { chooseStation, usePlayerOverlay } from './use-player-overlay';
 import { useScreenSize } from './use-screen-size';
 import './lists.css';
 
@@ -74,5 +74,20 @@ function TileTitle({ text, metrics, tablet }: { text: string; metrics: ReturnTyp
     >
       {text}
     </span>
+  );
+}
+
+/** The tile of the station grids: medium, titled, following the player, playing its station on a tap. */
+export function GridStationTile({ station }: { station: StationLight }) {
+  return (
+    <RadioStationElement
+      image={station.image}
+      title={station.title}
+      id={station.id}
+      size={SizeElementStation.medium}
+      showTitle
+      followsPlayer
+      onTap={() => chooseStation(station)}
+    />
   );
 }
