@@ -5,7 +5,7 @@ import globals from 'globals';
 const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'Audio', 'location', 'history'];
 
 export default tseslint.config(
-  { ignores: ['dist/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'src/presentation/l10n/generated/'] },
+  { ignores: ['dist/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'src/l10n/generated/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

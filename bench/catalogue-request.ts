@@ -6,7 +6,7 @@
 import { logger } from '../src/core/logger';
 import { registry } from '../src/core/registry';
 import { ApiClient } from '../src/catalogue/api-client';
-import { envelope, installCatalogue, startFixtureServer } from '../src/catalogue/fixture-server';
+import { envelope, installCatalogue, startFixtureServer } from '../src/catalogue/testing/fixture-server';
 import { GenresNetwork } from '../src/catalogue/genres-network';
 import { StationNetwork } from '../src/catalogue/station-network';
 import { HiveManager } from '../src/store/hive-manager';

@@ -8,19 +8,19 @@ import { memoryFiles } from '../platform/files/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
 import { StationLight } from '../records/station-light';
-import { HomeModule } from '../shell/home-module';
-import { router } from '../shell/routes/router';
+import { HomeModule } from '../navigation/home-module';
+import { router } from '../navigation/router';
 import { HiveManager } from '../store/hive-manager';
 import { AlarmCubit } from './alarm-cubit';
 import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
-import { AlarmSettingModel } from './alarm-setting-model';
+import { AlarmSettingModel } from '../records/alarm-setting-model';
 import { defaultAlarmSettings } from './alarm-settings';
 import type { EditState} from './alarm-state';
 import { InitialState } from './alarm-state';
 import { CreateAlarmCubit } from './create-alarm-cubit';
-import { TimeModel } from './time-model';
-import { Weekday } from './weekday';
+import { TimeModel } from '../records/time-model';
+import { Weekday } from '../records/weekday';
 
 const { monday, wednesday, friday } = Weekday;
 

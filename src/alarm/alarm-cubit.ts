@@ -5,12 +5,12 @@ import { registry } from '../core/registry';
 import type { AlarmRequest, AlarmSchedulerPort } from '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
-import { CreateAlarmRoute } from '../shell/routes/create-alarm-route';
-import { NavigateMixin } from '../shell/routes/navigate-mixin';
+import { CreateAlarmRoute } from '../navigation/create-alarm-route';
+import { NavigateMixin } from '../navigation/navigate-mixin';
 import { HiveManager } from '../store/hive-manager';
 import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
-import type { AlarmSettingModel } from './alarm-setting-model';
+import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { EditState, InitialState, type AlarmState } from './alarm-state';
 import { CreateAlarmCubit } from './create-alarm-cubit';
 

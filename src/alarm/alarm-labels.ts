@@ -1,4 +1,4 @@
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 
 /** Accessible names and messages of the alarm clock, read from the text table when they are used. */
 export const alarmLabels = {

@@ -5,7 +5,7 @@ import { registry } from '../core/registry';
 import { platform } from '../platform/platform';
 import '../platform/alarm-scheduler/port';
 import { PlayerCubit } from '../player/player-cubit';
-import type { AlarmSettingModel } from './alarm-setting-model';
+import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { defaultAlarmSettings, type AlarmSettings } from './alarm-settings';
 
 /** The part of the player a ringing alarm drives. */

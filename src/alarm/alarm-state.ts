@@ -1,4 +1,4 @@
-import type { AlarmSettingModel } from './alarm-setting-model';
+import type { AlarmSettingModel } from '../records/alarm-setting-model';
 
 /** The alarm list page's mode. */
 export abstract class AlarmState {

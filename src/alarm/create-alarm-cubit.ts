@@ -5,17 +5,17 @@ import { registry } from '../core/registry';
 import '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
 import type { StationLight } from '../records/station-light';
-import { AlarmRoute } from '../shell/routes/alarm-route';
-import { ChoseStationRoute } from '../shell/routes/chose-station-route';
-import { CreateAlarmRoute } from '../shell/routes/create-alarm-route';
-import { NavigateMixin } from '../shell/routes/navigate-mixin';
-import { RecurrenceRoute } from '../shell/routes/recurrence-route';
+import { AlarmRoute } from '../navigation/alarm-route';
+import { ChoseStationRoute } from '../navigation/chose-station-route';
+import { CreateAlarmRoute } from '../navigation/create-alarm-route';
+import { NavigateMixin } from '../navigation/navigate-mixin';
+import { RecurrenceRoute } from '../navigation/recurrence-route';
 import { HiveManager } from '../store/hive-manager';
-import { AlarmSettingModel } from './alarm-setting-model';
+import { AlarmSettingModel } from '../records/alarm-setting-model';
 import { CreateAlarmState } from './create-alarm-state';
 import { getRecurenceDescription } from './recurrence-description';
-import { TimeModel } from './time-model';
-import type { Weekday } from './weekday';
+import { TimeModel } from '../records/time-model';
+import type { Weekday } from '../records/weekday';
 
 /** The alarm being composed; it survives the trips to the weekday page and the station chooser. */
 export class CreateAlarmCubit extends Cubit<CreateAlarmState> {

@@ -1,6 +1,6 @@
 import type { StationLight } from '../records/station-light';
-import { TimeModel } from './time-model';
-import type { Weekday } from './weekday';
+import { TimeModel } from '../records/time-model';
+import type { Weekday } from '../records/weekday';
 
 export interface CreateAlarmFields {
   recurence: readonly Weekday[];

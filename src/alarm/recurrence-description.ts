@@ -1,5 +1,5 @@
-import { S } from '../presentation/l10n/s';
-import { Weekday, WeekdayNames } from './weekday';
+import { S } from '../l10n/s';
+import { Weekday, WeekdayNames } from '../records/weekday';
 
 /** The text that describes on which days an alarm repeats; named sets first, then the days in picking order. */
 export function getRecurenceDescription(days: readonly Weekday[]): string {

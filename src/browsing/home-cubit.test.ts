@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { memoryScreen } from '../platform/screen/memory';
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
 import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-cubit';

@@ -8,7 +8,7 @@ import { registry } from '../core/registry';
 import { ConnectionCubit } from '../links/connection-cubit';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { Utils } from '../presentation/layout/utils';
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
 import { HiveManager } from '../store/hive-manager';

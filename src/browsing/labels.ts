@@ -1,4 +1,4 @@
-import { textLabels } from '../presentation/l10n/text-labels';
+import { textLabels } from '../l10n/text-labels';
 
 /** Accessible names and indicator texts of the station lists and the search bar. */
 export const browsingLabels = textLabels({

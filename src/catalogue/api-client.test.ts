@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { logger, type LogRecord } from '../core/logger';
 import { USER_AGENT } from '../platform/http/node';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { F } from '../shell/editions/f';
-import { Flavor } from '../shell/editions/flavor';
-import { dotenv } from '../shell/env/dotenv';
+import { F } from '../editions/f';
+import { Flavor } from '../editions/flavor';
+import { dotenv } from './env/dotenv';
 import { ApiClient } from './api-client';
 import { ConstApi } from './const-api';
-import { envelope, FIXTURE_ENV, installCatalogue, json, startFixtureServer, uninstallCatalogue, type FixtureServer } from './fixture-server';
+import { envelope, FIXTURE_ENV, installCatalogue, json, startFixtureServer, uninstallCatalogue, type FixtureServer } from './testing/fixture-server';
 import { initToken } from './init-token';
 import { LoginNetwork } from './login-network';
 import { SearchRequestModel } from './search-request-model';

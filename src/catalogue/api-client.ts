@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import { AppConsts } from '../presentation/layout/app-consts';
 import type { BaseApiModel } from '../records/base-api-model';
 import { JsonTypeError } from '../records/json-fields';
-import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
+import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { ApiResponse } from './api-response';
 import { BaseData } from './base-data';
 import { BaseRequest } from './base-request';

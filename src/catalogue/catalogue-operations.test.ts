@@ -4,13 +4,13 @@ import { registry } from '../core/registry';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import type { JsonObject } from '../records/json-fields';
 import { memoryFiles } from '../platform/files/memory';
-import { dotenv } from '../shell/env/dotenv';
+import { dotenv } from './env/dotenv';
 import { BoxStore } from '../store/box-store';
 import { HiveInit } from '../store/hive-init';
 import { HiveManager } from '../store/hive-manager';
 import { ApiClient } from './api-client';
 import type { BaseModel } from './base-model';
-import { envelope, installCatalogue, json, startFixtureServer, uninstallCatalogue, type FixtureReply, type FixtureServer } from './fixture-server';
+import { envelope, installCatalogue, json, startFixtureServer, uninstallCatalogue, type FixtureReply, type FixtureServer } from './testing/fixture-server';
 import { GenresNetwork } from './genres-network';
 import { StationNetwork } from './station-network';
 

@@ -1,6 +1,6 @@
-import { F } from '../shell/editions/f';
-import { Flavor } from '../shell/editions/flavor';
-import { dotenv } from '../shell/env/dotenv';
+import { F } from '../editions/f';
+import { Flavor } from '../editions/flavor';
+import { dotenv } from './env/dotenv';
 
 /** Thrown when the service settings of the environment file cannot be read. */
 export class EnvSettingError extends Error {

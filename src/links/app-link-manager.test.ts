@@ -4,8 +4,8 @@ import { memoryLinkReceiver } from '../platform/link-receiver/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
 import { StationLight } from '../records/station-light';
-import { F } from '../shell/editions/f';
-import { Flavor } from '../shell/editions/flavor';
+import { F } from '../editions/f';
+import { Flavor } from '../editions/flavor';
 import { AppLinkManager } from './app-link-manager';
 
 const chosen: number[] = [];

@@ -5,7 +5,7 @@ import '../platform/link-receiver/port';
 import { platform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
 import { parseUri, type StationLight } from '../records/station-light';
-import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
+import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 
 /**
  * Station links are ordinary addresses on the edition's site ("<site>/<id>-api.html"); the same

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../core/logger';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { setProbeHost } from '../platform/probe/probe-host';
-import { F } from '../shell/editions/f';
-import { Flavor } from '../shell/editions/flavor';
-import { setSiteSetting } from '../shell/editions/site-override';
+import { F } from '../editions/f';
+import { Flavor } from '../editions/flavor';
+import { setSiteSetting } from '../editions/site-override';
 import { ConnectedState, ConnectionCubit, ConnectionLoadingState, probeHost, UnconnectedState, type ConnectionState } from './connection-cubit';
 
 /** A probe whose answers the test gives one by one. */

@@ -4,7 +4,7 @@ import { logger } from '../core/logger';
 import { platform } from '../platform/platform';
 import type {} from '../platform/probe/port';
 import { probeHostSetting } from '../platform/probe/probe-host';
-import { ConstsConfigFlavour } from '../shell/editions/consts-config-flavour';
+import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { ConnectedState, ConnectionLoadingState, UnconnectedState, type ConnectionState } from './connection-state';
 
 export { ConnectedState, ConnectionLoadingState, ConnectionState, UnconnectedState } from './connection-state';

@@ -13,7 +13,7 @@ import { platform } from '../platform/platform';
 import type { ShareRect, ShareRequest } from '../platform/share/port';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { getDateTimeString } from '../presentation/layout/utils';
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 import type { Song } from '../records/song';
 import { Station } from '../records/station';
 import { parseUri, type StationLight } from '../records/station-light';

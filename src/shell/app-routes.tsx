@@ -7,9 +7,9 @@ import { TextEditingController } from '../browsing/search/text-editing-controlle
 import { PlayerTab } from '../player/body-outlet-cubit';
 import { PlayerScreen } from '../player/player-screen/player-screen';
 import type { PlayerPageMap } from '../player/views/body-outlet';
-import type { HomeModuleBindings } from './home-module';
-import { HomeRoutesConfig } from './routes/home-routes-config';
-import type { PageMap } from './routes/home-routes-config';
+import type { HomeModuleBindings } from '../navigation/home-module';
+import { HomeRoutesConfig } from '../navigation/home-routes-config';
+import type { PageMap } from '../navigation/home-routes-config';
 import { alarmControllerBindings } from '../alarm/alarm-module';
 import { lazyPage } from './lazy-page';
 import { TimerCubit } from '../timer/timer-cubit';

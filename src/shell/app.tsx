@@ -1,15 +1,15 @@
 import { Component, useEffect, useState } from 'react';
 import type { ComponentChildren } from 'preact';
 import { reportToolkitError } from './splash/crash-reporting-setup';
-import type { RouteEntry } from './routes/router';
-import { isDashboardPath, router } from './routes/router';
+import type { RouteEntry } from '../navigation/router';
+import { isDashboardPath, router } from '../navigation/router';
 import { DashBoardScreen } from './dashboard/dashboard-screen';
 import { AlarmRingingBanner } from '../alarm/screens/alarm-ringing-banner';
 import { SplashScreen } from './splash/splash-screen';
 import { playerPages } from './app-routes';
 import { platform } from '../platform/platform';
-import { S } from '../presentation/l10n/s';
-import { useS } from '../presentation/l10n/use-s';
+import { S } from '../l10n/s';
+import { useS } from '../presentation/use-s';
 import '../presentation/theme/theme.css';
 
 function useRoute(): RouteEntry {

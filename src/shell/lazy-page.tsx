@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
 import { logger } from '../core/logger';
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 
 /**
  * A page whose code is fetched the first time it is shown. While it loads, the page area stays

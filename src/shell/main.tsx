@@ -7,15 +7,15 @@ import { setListenerErrorSink } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { webLinkReceiver } from '../platform/link-receiver/web';
 import { webLocales } from '../platform/locales/web';
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 import { installPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web-platform';
-import { startLocaleWatch } from '../presentation/l10n/locale-watch';
+import { startLocaleWatch } from '../presentation/locale-watch';
 import { App } from './app';
 import { AppModule } from './app-module';
-import { initAppConfigFromPlatform } from './editions/init-app-config';
-import { selectEdition } from './editions/select-edition';
-import { setSiteOverride } from './editions/site-override';
+import { initAppConfigFromPlatform } from './init-app-config';
+import { selectEdition } from '../editions/select-edition';
+import { setSiteOverride } from '../editions/site-override';
 
 async function main(): Promise<void> {
   selectEdition(__EDITION__);

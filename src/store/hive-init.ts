@@ -1,4 +1,4 @@
-import type { AlarmSettingModel } from '../alarm/alarm-setting-model';
+import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { platform } from '../platform/platform';
 import type { CacheStationModel } from '../records/cache-station-model';
 import type { Genre } from '../records/genre';

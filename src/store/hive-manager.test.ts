@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AlarmSettingModel } from '../alarm/alarm-setting-model';
-import { TimeModel } from '../alarm/time-model';
-import { Weekday } from '../alarm/weekday';
+import { AlarmSettingModel } from '../records/alarm-setting-model';
+import { TimeModel } from '../records/time-model';
+import { Weekday } from '../records/weekday';
 import { memoryFiles, type MemoryFiles } from '../platform/files/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { Genre } from '../records/genre';

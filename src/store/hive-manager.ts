@@ -3,7 +3,7 @@
  * and playlists, and alarms. Reads are synchronous (boxes live in memory); writes return promises
  * that settle when the change has reached the file.
  */
-import type { AlarmSettingModel } from '../alarm/alarm-setting-model';
+import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { logger } from '../core/logger';
 import { getIdPlaylistsByStationIdAndDate } from '../presentation/layout/utils';
 import { CacheStationModel } from '../records/cache-station-model';

@@ -1,8 +1,8 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { AlarmSettingModel } from '../alarm/alarm-setting-model';
-import { TimeModel } from '../alarm/time-model';
-import { Weekday } from '../alarm/weekday';
+import { AlarmSettingModel } from '../records/alarm-setting-model';
+import { TimeModel } from '../records/time-model';
+import { Weekday } from '../records/weekday';
 import { CacheStationModel } from '../records/cache-station-model';
 import { Genre } from '../records/genre';
 import { PlaylistsCashModel } from '../records/playlists-cash-model';

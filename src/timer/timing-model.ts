@@ -1,4 +1,4 @@
-import { S } from '../presentation/l10n/s';
+import { S } from '../l10n/s';
 
 const MINUTE = 60_000;
 

@@ -1,10 +1,10 @@
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { RadioIcon } from '../../player/controls/radio-icon';
 import { units } from '../../presentation/layout/utils';
 import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { alarmLabels } from '../alarm-labels';
-import type { AlarmSettingModel } from '../alarm-setting-model';
+import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { getRecurenceDescription } from '../recurrence-description';
 import { MyCheckBox } from './my-check-box';
 

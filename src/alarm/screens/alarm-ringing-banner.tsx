@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { units } from '../../presentation/layout/utils';
@@ -7,8 +7,8 @@ import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { useCubit } from '../../presentation/use-cubit';
 import { PlayerCubit } from '../../player/player-cubit';
-import { AlarmRoute } from '../../shell/routes/alarm-route';
-import { router } from '../../shell/routes/router';
+import { AlarmRoute } from '../../navigation/alarm-route';
+import { router } from '../../navigation/router';
 import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
 import { alarmLabels } from '../alarm-labels';

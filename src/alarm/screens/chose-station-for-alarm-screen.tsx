@@ -6,11 +6,11 @@ import { logger } from '../../core/logger';
 import { PagedListController } from '../../core/paged-list-controller';
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import type { StationLight } from '../../records/station-light';
-import { MainAppBar } from '../../shell/dashboard/main-app-bar';
-import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { MainAppBar } from '../../chrome/main-app-bar';
+import { useBackHandler } from '../../navigation/use-back-handler';
 import { HiveManager } from '../../store/hive-manager';
 import { CreateAlarmCubit } from '../create-alarm-cubit';
 

@@ -1,23 +1,23 @@
 import { ListViewMobile } from '../../browsing/lists/list-view-mobile';
-import { RadioStationElement } from '../../browsing/lists/radio-station-element';
-import { SizeElementStation } from '../../browsing/lists/size-element-station';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { RadioStationElement } from '../../player/controls/radio-station-element';
+import { SizeElementStation } from '../../player/controls/size-element-station';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { logger } from '../../core/logger';
 import { showMessage } from '../../core/snackbar';
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { BasicButton } from '../../presentation/widgets/basic-button';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { useCubit } from '../../presentation/use-cubit';
-import { MainAppBar } from '../../shell/dashboard/main-app-bar';
-import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { MainAppBar } from '../../chrome/main-app-bar';
+import { useBackHandler } from '../../navigation/use-back-handler';
 import { alarmLabels } from '../alarm-labels';
 import { CreateAlarmCubit } from '../create-alarm-cubit';
-import { TimeModel } from '../time-model';
+import { TimeModel } from '../../records/time-model';
 import { TimePickerAlarm } from '../time-picker/time-picker-alarm';
 
 /** A row that opens a sub-page: title, current value, arrow. */

@@ -1,6 +1,6 @@
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { palette } from '../../presentation/theme/palette';
 import { BasicButton } from '../../presentation/widgets/basic-button';
 import { SvgIcon, type IconName } from '../../presentation/widgets/svg-icon';

@@ -1,4 +1,4 @@
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { units } from '../../presentation/layout/utils';
 import { palette } from '../../presentation/theme/palette';
 

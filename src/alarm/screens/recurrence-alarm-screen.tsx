@@ -1,11 +1,11 @@
 import { registry } from '../../core/registry';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import { VariantFieldWidget } from '../../presentation/widgets/variant-field-widget';
-import { MainAppBar } from '../../shell/dashboard/main-app-bar';
-import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { MainAppBar } from '../../chrome/main-app-bar';
+import { useBackHandler } from '../../navigation/use-back-handler';
 import { CreateAlarmCubit } from '../create-alarm-cubit';
-import { ALL_WEEKDAYS, WeekdayNames } from '../weekday';
+import { ALL_WEEKDAYS, WeekdayNames } from '../../records/weekday';
 
 /** The weekday page: Monday to Sunday, each tap changes the alarm being composed at once. */
 export function RecurrenceAlarmScreen(_props: { arguments?: unknown }) {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { isTablet, units } from '../../presentation/layout/utils';
 import { schemeColors } from '../../presentation/theme/palette';
 import { alarmLabels } from '../alarm-labels';

@@ -1,15 +1,15 @@
 import { registry } from '../../core/registry';
 import { gridRowCount, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { HiveManager } from '../../store/hive-manager';
-import { GridStationTile } from '../lists/radio-station-element';
+import { GridStationTile } from '../../player/controls/radio-station-element';
 import { RowForGrid } from '../lists/row-for-grid';
-import { SizeElementStation, tileMetrics } from '../lists/size-element-station';
-import { useScreenSize } from '../lists/use-screen-size';
+import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from '../lists/virtual-rows';
 import { safeRead } from './history-home-list';
 import { SectionHeader } from './section-header';
-import { useBoxVersion } from './use-box-version';
+import { useBoxVersion } from '../../presentation/use-box-version';
 
 /** The favourite stations, newest first, as left-aligned rows that scroll with the page. */
 export function FavoritesHomeList() {

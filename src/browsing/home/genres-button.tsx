@@ -2,7 +2,7 @@ import { units } from '../../presentation/layout/utils';
 import { palette, withOpacity } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import type { Genre } from '../../records/genre';
-import { useScreenSize } from '../lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import './home.css';
 
 

@@ -1,14 +1,14 @@
 import { registry } from '../../core/registry';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { HiveManager } from '../../store/hive-manager';
-import { RadioStationElement } from '../lists/radio-station-element';
-import { SizeElementStation, sizeW } from '../lists/size-element-station';
-import { chooseStation } from '../lists/use-player-overlay';
-import { useScreenSize } from '../lists/use-screen-size';
+import { RadioStationElement } from '../../player/controls/radio-station-element';
+import { SizeElementStation, sizeW } from '../../player/controls/size-element-station';
+import { chooseStation } from '../../player/controls/use-player-overlay';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { SectionHeader } from './section-header';
-import { useBoxVersion } from './use-box-version';
+import { useBoxVersion } from '../../presentation/use-box-version';
 
 /** The last stations listened to, newest first, in a strip that scrolls sideways. */
 export function HistoryHomeList() {

@@ -2,18 +2,18 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
-import { DashboardCubit } from '../../shell/dashboard/dashboard-cubit';
-import { MainAppBar } from '../../shell/dashboard/main-app-bar';
-import { useBackHandler } from '../../shell/routes/use-back-handler';
+import { DashboardCubit } from '../../dashboard/dashboard-cubit';
+import { MainAppBar } from '../../chrome/main-app-bar';
+import { useBackHandler } from '../../navigation/use-back-handler';
 import { HiveManager } from '../../store/hive-manager';
 import { HomeCubit } from '../home-cubit';
-import { useScreenSize } from '../lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { FavoritesHomeList } from './favorites-home-list';
 import { HistoryHomeList } from './history-home-list';
 import { RecomendedWidgetList } from './recomended-widget-list';
-import { TimerStripSlot } from './timer-strip-slot';
+import { TimerStripSlot } from '../../presentation/widgets/timer-strip-slot';
 
 /**
  * How close to the end (in pixels) counts as the end of the page: scroll offsets are fractional

@@ -1,13 +1,13 @@
 import { registry } from '../../core/registry';
 import { sh, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import type { StationLight } from '../../records/station-light';
 import { HiveManager } from '../../store/hive-manager';
 import { HomeCubit } from '../home-cubit';
 import { browsingLabels } from '../labels';
 import { PaginatedListWidget } from '../lists/paginated-list-widget';
-import { useScreenSize } from '../lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { GenresButton } from './genres-button';
 import { SectionHeader } from './section-header';
 import './home.css';

@@ -1,7 +1,7 @@
 import { units } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon, type IconName } from '../../presentation/widgets/svg-icon';
-import { useScreenSize } from '../lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** A picture of w(22) by h(22) and a section title. */
 export function SectionHeader({ picture, title, inset }: { picture: IconName; title: string; inset?: number }) {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { isTablet } from '../../presentation/layout/utils';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** Phones scroll the blocks; tablets centre them in a column that does not scroll. */
 export function ListViewMobile({ children }: { children: ComponentChildren }) {

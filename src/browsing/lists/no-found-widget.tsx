@@ -1,7 +1,7 @@
 import { units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** The block shown for an empty result. */
 export function NoFoundWidget() {

@@ -2,7 +2,7 @@ import { units } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { browsingLabels } from '../labels';
 import { Spinner } from './spinner';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** The paged views' own indicators: loading (first or next page) and a failed page with a retry. */
 export function PageLoadingIndicator({ first }: { first: boolean }) {

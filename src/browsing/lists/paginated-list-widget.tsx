@@ -2,12 +2,12 @@ import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { GridStationTile, RadioStationLoadingElement } from './radio-station-element';
+import { GridStationTile, RadioStationLoadingElement } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
-import { SizeElementStation, tileMetrics } from './size-element-station';
+import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { Spinner } from './spinner';
 import { usePagedList } from './use-paged-list';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
 
 export interface PaginatedListWidgetProps {

@@ -3,10 +3,10 @@ import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
-import { GridStationTile } from './radio-station-element';
+import { GridStationTile } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 

@@ -4,7 +4,7 @@ import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
 import { RadioStationRowElement, stationRowHeight } from './radio-station-row-element';
 import { usePagedList } from './use-paged-list';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 

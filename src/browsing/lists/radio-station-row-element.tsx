@@ -1,10 +1,10 @@
 import { RadioIcon } from '../../player/controls/radio-icon';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
 import type { ScreenSize } from '../../platform/screen/port';
-import { useScreenSize } from './use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import './lists.css';
 
 /** Fixed height of one row (image, padding and divider), so long lists can be windowed. */

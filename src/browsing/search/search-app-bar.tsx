@@ -1,13 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { registry } from '../../core/registry';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import { schemeVar } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { browsingLabels } from '../labels';
-import { useScreenSize } from '../lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { SearchCubit } from '../search-cubit';
 import '../../player/controls/controls.css';
 import '../lists/lists.css';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { registry } from '../../core/registry';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
-import { DashboardCubit } from '../../shell/dashboard/dashboard-cubit';
+import { DashboardCubit } from '../../dashboard/dashboard-cubit';
 import { PaginatedStationListGrid } from '../lists/paginated-station-list-grid';
-import { PlaceHolderWidget } from '../lists/place-holder-widget';
+import { PlaceHolderWidget } from '../../presentation/widgets/place-holder-widget';
 import { SearchCubit, SuccessState } from '../search-cubit';
 import { SearchAppBar } from './search-app-bar';
 

@@ -14,7 +14,7 @@ import { clock } from '../../core/clock';
 import { BufferedEventStream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import { showMessage } from '../../core/snackbar';
-import { S } from '../../presentation/l10n/s';
+import { S } from '../../l10n/s';
 import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
 import { webFallbackTone } from './web-tone';
 

@@ -1,6 +1,6 @@
 import { EventStream } from '../../core/event-stream';
 import { showMessage } from '../../core/snackbar';
-import { S } from '../../presentation/l10n/s';
+import { S } from '../../l10n/s';
 import type { LinkReceiverPort } from './port';
 
 /**

@@ -1,5 +1,5 @@
-import { CountriesBundleUtil } from '../../shell/editions/countries-bundle-util';
-import { F } from '../../shell/editions/f';
+import { CountriesBundleUtil } from '../../editions/countries-bundle-util';
+import { F } from '../../editions/f';
 import type { PackageInfo, PackageInfoPort } from './port';
 
 /**

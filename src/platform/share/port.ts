@@ -1,4 +1,4 @@
-import { S } from '../../presentation/l10n/s';
+import { S } from '../../l10n/s';
 
 /** The share sheet and the clipboard. */
 export interface ShareRect {

@@ -1,5 +1,5 @@
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import './controls.css';
 
 const LIKED = '#FFA800';

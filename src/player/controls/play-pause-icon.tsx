@@ -1,5 +1,5 @@
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { controlLabels } from './labels';
 import { Spinner } from './spinner';
 import './controls.css';

@@ -3,7 +3,7 @@ import { AppConsts } from '../../presentation/layout/app-consts';
 import { w } from '../../presentation/layout/utils';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { shellColors } from '../../shell/dashboard/shell-colors';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { controlLabels } from './labels';
 import { RadioLoadingIcon } from './radio-loading-icon';
 import { Spinner } from './spinner';

@@ -1,5 +1,5 @@
 import { AppConsts } from '../../presentation/layout/app-consts';
-import { shellColors } from '../../shell/dashboard/shell-colors';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import './controls.css';
 
 /** The stand-in for a station image: a rounded square in a plain palette colour. */

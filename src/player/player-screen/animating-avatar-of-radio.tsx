@@ -1,7 +1,7 @@
 import type { ScreenSize } from '../../platform/screen/port';
 import { isTablet, units } from '../../presentation/layout/utils';
 import type { Station } from '../../records/station';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { RadioIcon } from '../controls/radio-icon';
 import './player-screen.css';
 

@@ -1,5 +1,5 @@
 import { isVerticalState } from '../../presentation/layout/utils';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import './player-screen.css';
 
 export const DEFAULT_PLAYER_BACKGROUND = 'assets/images/png/radio_asset.png';

@@ -1,7 +1,7 @@
 import { isTablet, units } from '../../presentation/layout/utils';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { browsingLabels } from '../../browsing/labels';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { LikeIcon } from '../controls/like-icon';
 import { PlayPauseRoundIcon } from './play-pause-round-icon';
 

@@ -1,7 +1,7 @@
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { controlLabels } from '../controls/labels';
 import './player-screen.css';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { schemeColors, withOpacity } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import type { StationLight } from '../../records/station-light';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { FavoritesList } from './favorites-list';
 import { IndexTabBar } from './index-tab-bar';
 import { RecomendedList } from './recomended-list';

@@ -1,13 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { registry } from '../../core/registry';
 import { isLittleScreen, isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import { schemeVar } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import type { Station } from '../../records/station';
-import { TimerStripSlot } from '../../browsing/home/timer-strip-slot';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { TimerStripSlot } from '../../presentation/widgets/timer-strip-slot';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { PlayerCubit } from '../player-cubit';
 import { LoadingState } from '../player-state';
 import { AnimatingAvatarOfRadio, isTallScreen } from './animating-avatar-of-radio';

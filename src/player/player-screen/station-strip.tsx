@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { RadioStationElement, RadioStationLoadingElement } from '../../browsing/lists/radio-station-element';
-import { SizeElementStation } from '../../browsing/lists/size-element-station';
-import { chooseStation } from '../../browsing/lists/use-player-overlay';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { RadioStationElement, RadioStationLoadingElement } from '../controls/radio-station-element';
+import { SizeElementStation } from '../controls/size-element-station';
+import { chooseStation } from '../controls/use-player-overlay';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import '../../browsing/lists/lists.css';
 
 export const PLACEHOLDER_TILES = 7;

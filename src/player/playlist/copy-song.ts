@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { showMessage } from '../../core/snackbar';
 import { platform } from '../../platform/platform';
 import { shareMessages } from '../../platform/share/port';
-import { S } from '../../presentation/l10n/s';
+import { S } from '../../l10n/s';
 import type { Song } from '../../records/song';
 
 /**

@@ -1,4 +1,4 @@
-import { type Weekday, WeekdayNames } from '../../alarm/weekday';
+import { type Weekday, WeekdayNames } from '../../records/weekday';
 import { twoDigits } from '../../presentation/layout/utils';
 
 /** How many days the playlist page offers: today and the six before it. */

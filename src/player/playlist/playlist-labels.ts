@@ -1,4 +1,4 @@
-import { textLabels } from '../../presentation/l10n/text-labels';
+import { textLabels } from '../../l10n/text-labels';
 
 /** Accessible texts of the song rows. */
 export const playlistLabels = textLabels({

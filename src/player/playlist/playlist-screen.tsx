@@ -1,13 +1,13 @@
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { isTablet, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { palette, schemeColors } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { useCubit } from '../../presentation/use-cubit';
-import { useBoxVersion } from '../../browsing/home/use-box-version';
-import { PlaceHolderWidget } from '../../browsing/lists/place-holder-widget';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useBoxVersion } from '../../presentation/use-box-version';
+import { PlaceHolderWidget } from '../../presentation/widgets/place-holder-widget';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import type { Song } from '../../records/song';
 import { HiveManager } from '../../store/hive-manager';
 import { PlayerCubit } from '../player-cubit';

@@ -1,9 +1,9 @@
 import { isTablet, twoDigits, units } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { palette, schemeColors, withOpacity } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import type { Song } from '../../records/song';
 import { RadioIcon } from '../controls/radio-icon';
 import { colorByPlace } from './color-by-place';

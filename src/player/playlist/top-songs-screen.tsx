@@ -1,7 +1,7 @@
 import { registry } from '../../core/registry';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
-import { PlaceHolderWidget } from '../../browsing/lists/place-holder-widget';
+import { PlaceHolderWidget } from '../../presentation/widgets/place-holder-widget';
 import { PlayerCubit } from '../player-cubit';
 import { SongModel } from './song-model';
 import './playlist.css';

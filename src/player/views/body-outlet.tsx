@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { inject } from '../../core/registry';
 import { useCubit } from '../../presentation/use-cubit';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { BodyOutletCubit, PlayerTab } from '../body-outlet-cubit';
 import { PlayerAppBar } from './player-app-bar';
 import './player-views.css';

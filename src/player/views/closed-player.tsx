@@ -3,7 +3,7 @@ import { useCubit } from '../../presentation/use-cubit';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { h, w } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
-import { shellColors } from '../../shell/dashboard/shell-colors';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { LikeIcon } from '../controls/like-icon';
 import { PlayPauseIcon } from '../controls/play-pause-icon';
 import { RadioIcon } from '../controls/radio-icon';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import '../../platform/screen/port';
 import type { DragableContainerController } from '../dragable-container-controller';
-import { capturePointer, releaseVelocity, trimSamples } from './release-velocity';
-import type { PointerSample } from './release-velocity';
+import { capturePointer, releaseVelocity, trimSamples } from '../../presentation/gestures/release-velocity';
+import type { PointerSample } from '../../presentation/gestures/release-velocity';
 import './player-views.css';
 
 const TOUCH_SLOP = 8;

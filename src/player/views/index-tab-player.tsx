@@ -1,9 +1,9 @@
 import { inject } from '../../core/registry';
 import { useCubit } from '../../presentation/use-cubit';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { h, isTablet } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
-import { shellColors } from '../../shell/dashboard/shell-colors';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { BodyOutletCubit, PlayerTab } from '../body-outlet-cubit';
 import { PlayerCubit } from '../player-cubit';
 import './player-views.css';

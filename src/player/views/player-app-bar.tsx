@@ -1,8 +1,8 @@
 import { inject } from '../../core/registry';
 import { h, isTablet, w } from '../../presentation/layout/utils';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { DashboardCubit } from '../../shell/dashboard/dashboard-cubit';
-import { shellColors } from '../../shell/dashboard/shell-colors';
+import { DashboardCubit } from '../../dashboard/dashboard-cubit';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { controlLabels } from '../controls/labels';
 import { PlayerCubit } from '../player-cubit';
 import { IndexTabPlayer } from './index-tab-player';

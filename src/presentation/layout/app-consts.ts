@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import '../../platform/screen/port';
-import { ConstsConfigFlavour } from '../../shell/editions/consts-config-flavour';
+import { ConstsConfigFlavour } from '../../editions/consts-config-flavour';
 import { h, isBiggerTablet, isTablet, isVerticalState, r, sp } from './utils';
 
 let fixedBorderRadius: number | undefined;

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from './side-bar-key';
-import { capturePointer, releaseVelocity, trimSamples } from '../../player/views/release-velocity';
-import type { PointerSample } from '../../player/views/release-velocity';
+import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from '../../dashboard/side-bar-key';
+import { capturePointer, releaseVelocity, trimSamples } from '../../presentation/gestures/release-velocity';
+import type { PointerSample } from '../../presentation/gestures/release-velocity';
 import './dashboard.css';
 
 const DURATION_MS = 200;

@@ -2,14 +2,14 @@ import { inject } from '../../core/registry';
 import { PlayerCubit } from '../../player/player-cubit';
 import { controlLabels } from '../../player/controls/labels';
 import { useCubit } from '../../presentation/use-cubit';
-import { useS } from '../../presentation/l10n/use-s';
+import { useS } from '../../presentation/use-s';
 import { h, isTablet, w } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import type { IconName } from '../../presentation/widgets/svg-icon';
-import { DashboardCubit } from './dashboard-cubit';
-import { DashboardPage } from './dashboard-state';
-import { shellColors } from './shell-colors';
+import { DashboardCubit } from '../../dashboard/dashboard-cubit';
+import { DashboardPage } from '../../dashboard/dashboard-state';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { VersionWidget } from './version-widget';
 import './dashboard.css';
 

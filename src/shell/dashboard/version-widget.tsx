@@ -1,6 +1,6 @@
 import { h, w } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
-import { shellColors } from './shell-colors';
+import { shellColors } from '../../presentation/theme/shell-colors';
 
 /** The side menu's foot: who built the application. */
 export function VersionWidget() {

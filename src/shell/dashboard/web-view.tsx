@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { inject } from '../../core/registry';
 import { logger } from '../../core/logger';
-import type { RoutePageProps } from '../routes/home-routes-config';
-import { useBackHandler } from '../routes/use-back-handler';
-import type { WebViewArguments } from '../routes/web-view-route';
-import { DashboardCubit } from './dashboard-cubit';
+import type { RoutePageProps } from '../../navigation/home-routes-config';
+import { useBackHandler } from '../../navigation/use-back-handler';
+import type { WebViewArguments } from '../../navigation/web-view-route';
+import { DashboardCubit } from '../../dashboard/dashboard-cubit';
 import { isNavigationAllowed } from './web-view-settings';
 import './dashboard.css';
 

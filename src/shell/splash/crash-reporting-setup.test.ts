@@ -3,8 +3,8 @@ import { EventStream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import { memoryCrashReporting } from '../../platform/crash-reporting/memory';
 import { installPlatform } from '../../platform/platform';
-import { F } from '../editions/f';
-import { Flavor } from '../editions/flavor';
+import { F } from '../../editions/f';
+import { Flavor } from '../../editions/flavor';
 import { startCrashReporting, USER_WITHOUT_CERTIFICATE } from './crash-reporting-setup';
 
 const errorLines: string[] = [];

@@ -2,8 +2,8 @@ import { setListenerErrorSink } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import '../../platform/crash-reporting/port';
 import { platform } from '../../platform/platform';
-import { crashReportingOptions } from '../editions/consts-config-flavour';
-import { F } from '../editions/f';
+import { crashReportingOptions } from '../../editions/consts-config-flavour';
+import { F } from '../../editions/f';
 
 /** The user identifier set when the service could not be started with the edition's options. */
 export const USER_WITHOUT_CERTIFICATE = 'userWithoutGoogleSertificat';

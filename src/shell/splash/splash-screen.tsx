@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { inject } from '../../core/registry';
 import type { ValueStream } from '../../core/event-stream';
-import { useScreenSize } from '../../browsing/lists/use-screen-size';
+import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { isTablet } from '../../presentation/layout/utils';
-import { useS } from '../../presentation/l10n/use-s';
-import type { S } from '../../presentation/l10n/s';
+import { useS } from '../../presentation/use-s';
+import type { S } from '../../l10n/s';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
-import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
+import { ConstsConfigFlavour } from '../../editions/consts-config-flavour';
 import { BoxLockedError } from '../../platform/files/port';
 import { SplashCubit } from './splash-cubit';
 

@@ -1,7 +1,7 @@
 import '../../platform/display/port';
 import { platform } from '../../platform/platform';
 import { isTablet } from '../../presentation/layout/utils';
-import { loadEnv } from '../env/load-env';
+import { loadEnv } from '../../catalogue/env/load-env';
 import { startCrashReporting } from './crash-reporting-setup';
 import type { StartupSteps } from './splash-cubit';
 

@@ -1,6 +1,6 @@
-import { AlarmSettingModel } from '../../alarm/alarm-setting-model';
-import { TimeModel } from '../../alarm/time-model';
-import type { Weekday } from '../../alarm/weekday';
+import { AlarmSettingModel } from '../../records/alarm-setting-model';
+import { TimeModel } from '../../records/time-model';
+import type { Weekday } from '../../records/weekday';
 import { StationLight } from '../../records/station-light';
 import type { BinaryReader } from '../binary-reader';
 import type { BinaryWriter } from '../binary-writer';

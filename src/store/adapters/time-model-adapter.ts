@@ -1,4 +1,4 @@
-import { TimeModel } from '../../alarm/time-model';
+import { TimeModel } from '../../records/time-model';
 import type { BinaryReader } from '../binary-reader';
 import type { BinaryWriter } from '../binary-writer';
 import { readFields, reqInt } from '../record-fields';

@@ -1,4 +1,4 @@
-import { Weekday } from '../../alarm/weekday';
+import { Weekday } from '../../records/weekday';
 import type { BinaryReader } from '../binary-reader';
 import type { BinaryWriter } from '../binary-writer';
 import { TypeAdapter } from '../type-adapter';

@@ -10,7 +10,7 @@ import { installPlatform } from '../../../src/platform/platform';
 import { webScreen } from '../../../src/platform/screen/web';
 import { HomeCubit } from '../../../src/browsing/home-cubit';
 import { HomeScreen } from '../../../src/browsing/home/home-screen';
-import { DashboardCubit } from '../../../src/shell/dashboard/dashboard-cubit';
+import { DashboardCubit } from '../../../src/dashboard/dashboard-cubit';
 import { HiveManager } from '../../../src/store/hive-manager';
 import { Genre } from '../../../src/records/genre';
 import { StationLight } from '../../../src/records/station-light';

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { AlertDialogState, InitialState, LoadingState, PlayinState, type PlayerState } from '../player-state';
+import { Station } from '../../records/station';
+import { overlayFor } from './use-player-overlay';
+
+const current = new Station({ id: 7, title: 'Seven' });
+const fields = (isPlaying: boolean) => ({ isPlaying, isLike: false, isOpen: false, currentStation: current });
+
+describe('overlayFor', () => {
+  it.each<[string, PlayerState, number | undefined, string]>([
+    ['the loading station', new LoadingState(fields(false)), 7, 'loading'],
+    ['the playing station', new PlayinState(fields(true)), 7, 'playing'],
+    ['the paused station', new PlayinState(fields(false)), 7, 'paused'],
+    ['a failed station', new AlertDialogState(fields(false)), 7, 'paused'],
+    ['another station while one plays', new PlayinState(fields(true)), 8, 'none'],
+    ['a station without id', new PlayinState(fields(true)), undefined, 'none'],
+    ['any station before a choice', new InitialState(), 7, 'none'],
+  ])('%s', (_name, state, id, overlay) => {
+    expect(overlayFor(state, id)).toBe(overlay);
+  });
+});

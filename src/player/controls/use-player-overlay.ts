@@ -1,0 +1,29 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { registry } from '../../core/registry';
+import { PlayerCubit } from '../player-cubit';
+import { LoadingState, type PlayerState } from '../player-state';
+
+export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
+
+export function overlayFor(state: PlayerState | undefined, id: number | undefined): PlayerOverlay {
+  if (!state || id === undefined || state.currentStation?.id !== id) return 'none';
+  if (state instanceof LoadingState) return 'loading';
+  return state.isPlaying ? 'playing' : 'paused';
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * What the tile of station `id` shows of the player. The hook yields a plain value, so of all
+ * the tiles on screen only those whose overlay really changes re-render on a player state.
+ */
+export function usePlayerOverlay(id: number | undefined, enabled: boolean): PlayerOverlay {
+  const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
+  const subscribe = useCallback((onChange: () => void) => (cubit ? cubit.subscribe(onChange) : noSubscription()), [cubit]);
+  return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id));
+}
+
+/** Starts a station through the player; a tap before start-up finished does nothing. */
+export function chooseStation(station: Parameters<PlayerCubit['onChooseStation']>[0], fromHistory = false): void {
+  void registry.maybeGet(PlayerCubit)?.onChooseStation(station, { fromHistory });
+}
