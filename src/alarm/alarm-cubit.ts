@@ -36,6 +36,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
         this.#rang.add(request.number);
         this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
       });
+      this.#scheduler.notificationsRefused.listen(() => showMessage(alarmLabels.notificationsRefused));
     } catch (error) {
       // Without a scheduler the list still works; nothing can ring.
       logger.error('the alarm scheduler is not available', error);

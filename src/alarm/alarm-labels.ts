@@ -16,6 +16,9 @@ export const alarmLabels = {
   get minutes(): string {
     return S.current.minutes;
   },
+  get notificationsRefused(): string {
+    return S.current.notificationsBlocked;
+  },
   get ringing(): string {
     return S.current.alarm;
   },

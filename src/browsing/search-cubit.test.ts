@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Cubit } from '../core/cubit';
 import type { PagingStatus } from '../core/paged-list-controller';
 import type { StationLight } from '../records/station-light';
 import { EmptyState, SearchCubit, SuccessState, TextEditingController } from './search-cubit';
@@ -121,5 +122,28 @@ describe('SearchCubit', () => {
     cubit.unfocusSearchField();
     expect(requests).toEqual([true, false]);
     expect(cubit.focusNode.hasFocus).toBe(false);
+  });
+
+  it('gives up the field\'s focus when the player panel opens, not while it stays open or closes', () => {
+    class Panel extends Cubit<{ isOpen: boolean }> {
+      constructor() {
+        super({ isOpen: false });
+      }
+      set(isOpen: boolean) {
+        this.emit({ isOpen });
+      }
+    }
+    const panel = new Panel();
+    const cubit = new SearchCubit(new TextEditingController(), { catalogue: () => ({ searchStation: async () => ({}) }), player: panel });
+    const requests: boolean[] = [];
+    cubit.focusNode.listen((focus) => requests.push(focus));
+    panel.set(true);
+    panel.set(true);
+    panel.set(false);
+    expect(requests).toEqual([false]);
+    cubit.close();
+    panel.set(false);
+    panel.set(true);
+    expect(requests).toEqual([false]);
   });
 });

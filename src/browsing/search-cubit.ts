@@ -1,6 +1,7 @@
 import { ApiClient } from '../catalogue/api-client';
 import { StationNetwork } from '../catalogue/station-network';
 import { Cubit } from '../core/cubit';
+import type { Unsubscribe } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { PagedListController, type PageRequest } from '../core/paged-list-controller';
 import type { StationLight } from '../records/station-light';
@@ -25,9 +26,17 @@ export interface SearchCatalogue {
   searchStation(page: number, word: string): Promise<Reply<readonly StationLight[]>>;
 }
 
+/** What the search needs of the player: whether its panel is open. */
+export interface PlayerPanelState {
+  readonly state: { readonly isOpen: boolean };
+  subscribe(listener: (state: { readonly isOpen: boolean }) => void): Unsubscribe;
+}
+
 export interface SearchCubitDeps {
   /** A fresh catalogue client for every call. */
   catalogue: () => SearchCatalogue;
+  /** The player whose panel, once opened, takes the focus away from the search field. */
+  player?: PlayerPanelState;
 }
 
 const defaultDeps: SearchCubitDeps = {
@@ -45,6 +54,7 @@ export class SearchCubit extends Cubit<SearchState> {
   readonly focusNode = new FocusNode();
   query = '';
   readonly #deps: SearchCubitDeps;
+  #stopFollowingPlayer: Unsubscribe | undefined;
 
   constructor(textController: TextEditingController = new TextEditingController(), deps: Partial<SearchCubitDeps> = {}) {
     super(new EmptyState());
@@ -52,6 +62,19 @@ export class SearchCubit extends Cubit<SearchState> {
     this.#deps = { ...defaultDeps, ...deps };
     this.searchPagingController.addPageRequestListener((page, request) => void this._fetchPage(page, request));
     this.alarmPagingController.addPageRequestListener((page, request) => void this._fetchPageForAlarm(page, request));
+    const player = this.#deps.player;
+    if (player) {
+      let wasOpen = player.state.isOpen;
+      this.#stopFollowingPlayer = player.subscribe(({ isOpen }) => {
+        if (isOpen && !wasOpen) this.unfocusSearchField();
+        wasOpen = isOpen;
+      });
+    }
+  }
+
+  override close(): void {
+    this.#stopFollowingPlayer?.();
+    super.close();
   }
 
   /** Each screen calls this when it opens: empty field, no query. */

@@ -1,4 +1,4 @@
-import { getDateTimeString } from '../presentation/layout/utils';
+import { getDateTimeString } from '../core/formatting';
 import { Song } from '../records/song';
 import { Station } from '../records/station';
 import { StationLight } from '../records/station-light';

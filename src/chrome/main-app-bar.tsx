@@ -7,8 +7,7 @@ import { textStyle } from '../presentation/theme/text-theme';
 import { SvgIcon } from '../presentation/widgets/svg-icon';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
 import { shellColors } from '../presentation/theme/shell-colors';
-import '../player/controls/controls.css';
-import '../shell/dashboard/dashboard.css';
+import './main-app-bar.css';
 
 export interface MainAppBarProps {
   title: string;

@@ -11,7 +11,7 @@ import { DashboardPage, InitialState } from './dashboard-state';
 import type { DashboardState } from './dashboard-state';
 import { SideBarKey } from './side-bar-key';
 import type { AnimationStatus } from './side-bar-key';
-import { shareText } from './share-text';
+import { shareText } from '../presentation/share';
 
 /** The side effects of the menu actions; tests and other platforms may replace them. */
 export interface DashboardActions {

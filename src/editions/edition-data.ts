@@ -3,7 +3,7 @@
  * Every host, mailbox, number and key here is an invented placeholder under the reserved
  * ".example" domain; a real build replaces this one file with the editions' own values.
  */
-import type { CrashReportingOptions } from '../platform/crash-reporting/port';
+import type { CrashReportingOptions } from './crash-reporting-options';
 import { Flavor } from './flavor';
 
 export type { CrashReportingOptions };

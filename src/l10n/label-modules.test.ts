@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browsingLabels } from '../browsing/labels';
 import { playlistLabels } from '../player/playlist/playlist-labels';
-import { shareMessages } from '../platform/share/port';
-import { LINK_HANDED_OVER } from '../platform/link-receiver/web';
-import { schedulerMessages } from '../platform/alarm-scheduler/web';
+import { shareMessages } from '../presentation/share';
 import { alarmLabels } from '../alarm/alarm-labels';
 import { MESSAGE_TABLES } from './all-message-tables';
 import type { TemplateKey, TextKey } from './message-table';
@@ -27,7 +25,6 @@ describe('label modules follow the loaded language', () => {
     ['playlistLabels.copyHint', () => playlistLabels.copyHint, 'longPressToCopySong'],
     ['shareMessages.copied', () => shareMessages.copied, 'linkCopiedToClipboard'],
     ['shareMessages.failed', () => shareMessages.failed, 'sharingNotAvailable'],
-    ['LINK_HANDED_OVER', () => LINK_HANDED_OVER, 'openedInRunningApp'],
     ['alarmLabels.editAlarms', () => alarmLabels.editAlarms, 'editAlarms'],
     ['alarmLabels.removeSelected', () => alarmLabels.removeSelected, 'removeSelectedAlarms'],
     ['alarmLabels.hours', () => alarmLabels.hours, 'hours'],
@@ -36,7 +33,7 @@ describe('label modules follow the loaded language', () => {
     ['alarmLabels.stopAlarm', () => alarmLabels.stopAlarm, 'stopAlarm'],
     ['alarmLabels.fallbackTone', () => alarmLabels.fallbackTone, 'alarmFallbackTone'],
     ['alarmLabels.notScheduled', () => alarmLabels.notScheduled, 'alarmNotSet'],
-    ['schedulerMessages.notificationsRefused', () => schedulerMessages.notificationsRefused, 'notificationsBlocked'],
+    ['alarmLabels.notificationsRefused', () => alarmLabels.notificationsRefused, 'notificationsBlocked'],
   ];
   // Labels that fill a value into the text: [name, read, key, the value read() fills in].
   const filled: ReadonlyArray<readonly [string, () => string, TemplateKey, string]> = [

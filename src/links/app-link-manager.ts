@@ -1,9 +1,7 @@
 import type { Unsubscribe } from '../core/event-stream';
 import { logger } from '../core/logger';
-import { inject } from '../core/registry';
 import '../platform/link-receiver/port';
 import { platform } from '../platform/platform';
-import { PlayerCubit } from '../player/player-cubit';
 import { parseUri, type StationLight } from '../records/station-light';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 
@@ -13,6 +11,12 @@ import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
  */
 export class AppLinkManager {
   #subscription: Unsubscribe | undefined;
+  readonly #onStation: (id: number) => void;
+
+  /** `onStation` is what a received station link does; the app root passes "play this station". */
+  constructor(onStation: (id: number) => void) {
+    this.#onStation = onStation;
+  }
 
   /** The station's link, or the application link (the site itself) without a station. */
   buildURL(station?: StationLight): URL {
@@ -40,7 +44,7 @@ export class AppLinkManager {
       // Digits only: "12abc" or "" start nothing.
       if (/^[0-9]+$/.test(digits)) {
         const id = Number.parseInt(digits, 10);
-        if (Number.isSafeInteger(id)) void inject(PlayerCubit).onChooseStationById(id);
+        if (Number.isSafeInteger(id)) this.#onStation(id);
       }
       logger.info(`Received link path ${path}`);
     } catch (error) {

@@ -90,7 +90,7 @@ async function setup({ adapter = true } = {}) {
     single(PlayerCubit, () => new PlayerCubit()),
   ]);
   registry.singleton(HiveManager, hive);
-  registry.singleton(AppLinkManager, new AppLinkManager());
+  registry.singleton(AppLinkManager, new AppLinkManager(() => undefined));
   const cubit = registry.get(PlayerCubit);
   if (adapter) {
     await cubit.asyncInit();

@@ -2,17 +2,17 @@ import { ApiClient } from '../catalogue/api-client';
 import { StationNetwork } from '../catalogue/station-network';
 import { Cubit } from '../core/cubit';
 import type { Unsubscribe } from '../core/event-stream';
+import { share } from '../presentation/share';
 import { logger } from '../core/logger';
 import { PausablePeriodicTimer } from '../core/pausable-timer';
 import { inject, registry } from '../core/registry';
-import { SearchCubit } from '../browsing/search-cubit';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit } from '../links/connection-cubit';
 import type { PlaybackState } from '../platform/media-session/port';
 import { platform } from '../platform/platform';
 import type { ShareRect, ShareRequest } from '../platform/share/port';
 import { AppConsts } from '../presentation/layout/app-consts';
-import { getDateTimeString } from '../presentation/layout/utils';
+import { getDateTimeString } from '../core/formatting';
 import { S } from '../l10n/s';
 import type { Song } from '../records/song';
 import { Station } from '../records/station';
@@ -352,12 +352,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   #linkOf(station: StationLight): string {
-    return (registry.maybeGet(AppLinkManager) ?? new AppLinkManager()).buildURL(station).toString();
+    return (registry.maybeGet(AppLinkManager) ?? new AppLinkManager(() => undefined)).buildURL(station).toString();
   }
 
   async #share(build: () => ShareRequest): Promise<void> {
     try {
-      await platform('share').share(build());
+      await share(build());
     } catch (error) {
       logger.error('sharing failed', error);
     }
@@ -377,11 +377,6 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (height > AppConsts.closedPlayerHeight) {
       if (this.state.isOpen) return;
       this.emit(this.state.copyWith({ isOpen: true }));
-      try {
-        registry.maybeGet(SearchCubit)?.unfocusSearchField();
-      } catch (error) {
-        logger.error('unfocusing the search field failed', error);
-      }
     } else if (this.state.isOpen) {
       this.emit(this.state.copyWith({ isOpen: false }));
     }

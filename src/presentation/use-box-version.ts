@@ -13,3 +13,12 @@ export function useBoxVersion(watch: () => Stream<unknown>): number {
   }
   return useStreamVersion(stream);
 }
+
+/** A box read for a view: a box that is not open yet reads as empty instead of failing the render. */
+export function safeRead<T>(read: () => T[]): T[] {
+  try {
+    return read();
+  } catch {
+    return [];
+  }
+}

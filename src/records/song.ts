@@ -1,5 +1,5 @@
 import { BaseApiModel } from './base-api-model';
-import { twoDigits } from '../presentation/layout/utils';
+import { twoDigits } from '../core/formatting';
 import { optInt, optString, type JsonObject } from './json-fields';
 
 export interface SongFields {

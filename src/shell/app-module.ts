@@ -42,7 +42,8 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
-    single(AppLinkManager, () => new AppLinkManager()),
+    // A received station link plays that station.
+    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id))),
     single(HiveManager, () => new HiveManager()),
   ];
 }

@@ -1,3 +1,4 @@
+import { PlayerCubit } from '../player/player-cubit';
 import { factory, registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { HomeCubit } from '../browsing/home-cubit';
@@ -56,7 +57,7 @@ export function playerPages(): PlayerPageMap {
 export function homeModuleBindings(): HomeModuleBindings {
   const controllers: Binding[] = [
     single(HomeCubit, () => new HomeCubit()),
-    single(SearchCubit, () => new SearchCubit(registry.get(TextEditingController))),
+    single(SearchCubit, () => new SearchCubit(registry.get(TextEditingController), { player: registry.get(PlayerCubit) })),
     single(TimerCubit, () => new TimerCubit()),
     ...alarmControllerBindings(),
   ];

@@ -11,6 +11,7 @@ import { platform } from '../platform/platform';
 import { S } from '../l10n/s';
 import { useS } from '../presentation/use-s';
 import '../presentation/theme/theme.css';
+import '../presentation/widgets/widgets.css';
 
 function useRoute(): RouteEntry {
   const [route, setRoute] = useState(router.current);

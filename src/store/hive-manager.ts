@@ -5,7 +5,7 @@
  */
 import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { logger } from '../core/logger';
-import { getIdPlaylistsByStationIdAndDate } from '../presentation/layout/utils';
+import { getIdPlaylistsByStationIdAndDate } from '../core/formatting';
 import { CacheStationModel } from '../records/cache-station-model';
 import type { Genre } from '../records/genre';
 import { PlaylistsCashModel } from '../records/playlists-cash-model';

@@ -3,7 +3,7 @@ import { logger } from '../core/logger';
 import { PausableOneShotTimer } from '../core/pausable-timer';
 import type { AnimationClockPort } from '../platform/animation-clock/port';
 import { platform } from '../platform/platform';
-import { twoDigits } from '../presentation/layout/utils';
+import { twoDigits } from '../core/formatting';
 import { CountdownAnimation } from './countdown-animation';
 import { playerSleepTarget, type SleepTarget } from './sleep-target';
 import { defaultTimerSettings, type TimerSettings } from './timer-settings';

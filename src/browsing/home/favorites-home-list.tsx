@@ -7,9 +7,8 @@ import { RowForGrid } from '../lists/row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from '../lists/virtual-rows';
-import { safeRead } from './history-home-list';
 import { SectionHeader } from './section-header';
-import { useBoxVersion } from '../../presentation/use-box-version';
+import { safeRead, useBoxVersion } from '../../presentation/use-box-version';
 
 /** The favourite stations, newest first, as left-aligned rows that scroll with the page. */
 export function FavoritesHomeList() {

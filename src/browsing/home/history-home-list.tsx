@@ -8,7 +8,7 @@ import { SizeElementStation, sizeW } from '../../player/controls/size-element-st
 import { chooseStation } from '../../player/controls/use-player-overlay';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { SectionHeader } from './section-header';
-import { useBoxVersion } from '../../presentation/use-box-version';
+import { safeRead, useBoxVersion } from '../../presentation/use-box-version';
 
 /** The last stations listened to, newest first, in a strip that scrolls sideways. */
 export function HistoryHomeList() {
@@ -46,12 +46,4 @@ export function HistoryHomeList() {
       </div>
     </section>
   );
-}
-
-export function safeRead<T>(read: () => T[]): T[] {
-  try {
-    return read();
-  } catch {
-    return [];
-  }
 }

@@ -1,7 +1,7 @@
 import { units } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { browsingLabels } from '../labels';
-import { Spinner } from './spinner';
+import { Spinner } from '../../presentation/widgets/spinner';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** The paged views' own indicators: loading (first or next page) and a failed page with a retry. */

@@ -5,7 +5,7 @@ import type { StationLight } from '../../records/station-light';
 import { GridStationTile, RadioStationLoadingElement } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
-import { Spinner } from './spinner';
+import { Spinner } from '../../presentation/widgets/spinner';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';

@@ -5,7 +5,7 @@ import { useS } from '../../presentation/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
 import type { ScreenSize } from '../../platform/screen/port';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import './lists.css';
+import '../../presentation/widgets/lists.css';
 
 /** Fixed height of one row (image, padding and divider), so long lists can be windowed. */
 export function stationRowHeight(screen?: ScreenSize): number {

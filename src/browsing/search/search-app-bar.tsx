@@ -9,8 +9,7 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { browsingLabels } from '../labels';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { SearchCubit } from '../search-cubit';
-import '../../player/controls/controls.css';
-import '../lists/lists.css';
+import '../../presentation/widgets/lists.css';
 import './search.css';
 
 export interface SearchAppBarProps {

@@ -1,5 +1,5 @@
 import { clock } from '../../core/clock';
-import { BufferedEventStream } from '../../core/event-stream';
+import { BufferedEventStream, EventStream } from '../../core/event-stream';
 import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
 
 export type SchedulerCall = { op: 'set'; number: number; ringAt: Date } | { op: 'stop'; number: number };
@@ -41,6 +41,7 @@ export function memoryAlarmScheduler() {
       return [...entries.keys()];
     },
     ringStream,
+    notificationsRefused: new EventStream<void>(),
     startFallbackTone() {
       toneOn = true;
     },

@@ -45,6 +45,8 @@ export interface AlarmSchedulerPort {
   /** The numbers of the alarms it holds (scheduled or ringing), as of `init`'s restore. */
   scheduled(): Promise<number[]>;
   readonly ringStream: Stream<AlarmRequest>;
+  /** Told once when the listener refuses notifications (or had refused them), so the app can say what that costs. */
+  readonly notificationsRefused: Stream<void>;
   /** A local tone for when the alarm's station does not start; plays until stopped. */
   startFallbackTone(): void;
   stopFallbackTone(): void;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../core/clock';
-import { snackbar } from '../../core/snackbar';
 import type { AlarmRequest } from './port';
-import { GRACE_MS, STORAGE_KEY, schedulerMessages, webAlarmScheduler, type OwnerLock } from './web';
+import { GRACE_MS, STORAGE_KEY, webAlarmScheduler, type OwnerLock } from './web';
 
 /** The browser as the scheduler uses it: storage, page visibility, sound and notifications. */
 function fakeBrowser(permission: NotificationPermission = 'granted', answer: NotificationPermission = 'granted') {
@@ -227,16 +226,16 @@ describe('web alarm scheduler', () => {
 
   it('asks for notifications at the first alarm only and says so when they are refused', async () => {
     const browser = fakeBrowser('default', 'denied');
-    const messages: string[] = [];
-    const off = snackbar.listen((m) => messages.push(m));
+    let refusals = 0;
     const scheduler = webAlarmScheduler();
+    const off = scheduler.notificationsRefused.listen(() => refusals++);
     await scheduler.init();
     await scheduler.set(request(7001, at(7, 0)));
     await scheduler.set(request(7101, at(7, 10)));
     await flush();
     off();
     expect(browser.asked).toBe(1);
-    expect(messages).toEqual([schedulerMessages.notificationsRefused]);
+    expect(refusals).toBe(1);
     // Scheduling does not depend on the answer.
     expect(browser.stored()).toHaveLength(2);
   });

@@ -11,23 +11,14 @@
  * the tab that gets the store; another tab takes over (re-reading the entries) once it is closed.
  */
 import { clock } from '../../core/clock';
-import { BufferedEventStream } from '../../core/event-stream';
+import { BufferedEventStream, EventStream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
-import { showMessage } from '../../core/snackbar';
-import { S } from '../../l10n/s';
 import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
 import { webFallbackTone } from './web-tone';
 
 export const STORAGE_KEY = 'alarmScheduler.entries';
 export const GRACE_MS = 10 * 60_000;
 export const MAX_TIMER_MS = 60_000;
-/** Read when shown, so it follows the loaded language. */
-export const schedulerMessages = {
-  get notificationsRefused(): string {
-    return S.current.notificationsBlocked;
-  },
-};
-
 interface StoredEntry {
   request: Omit<AlarmRequest, 'ringAt'> & { ringAt: number };
   ringing: boolean;
@@ -86,6 +77,7 @@ export function webOwnerLock(name = LOCK_NAME): OwnerLock {
 export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock } = {}) {
   const entries = new Map<number, StoredEntry>();
   const ringStream = new BufferedEventStream<AlarmRequest>();
+  const notificationsRefused = new EventStream<void>();
   const notifications = new Map<number, Notification>();
   const tone = webFallbackTone();
   let sound: HTMLAudioElement | undefined;
@@ -183,13 +175,13 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
     if (permissionAsked || typeof Notification === 'undefined') return;
     permissionAsked = true;
     if (Notification.permission === 'denied') {
-      showMessage(schedulerMessages.notificationsRefused);
+      notificationsRefused.add();
       return;
     }
     if (Notification.permission === 'granted') return;
     Notification.requestPermission()
       .then((answer) => {
-        if (answer === 'denied') showMessage(schedulerMessages.notificationsRefused);
+        if (answer === 'denied') notificationsRefused.add();
       })
       .catch((error: unknown) => logger.info('notification permission could not be asked', error));
   };
@@ -257,6 +249,7 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
     },
 
     ringStream,
+    notificationsRefused,
     startFallbackTone: () => tone.start(),
     stopFallbackTone: () => tone.stop(),
   } satisfies AlarmSchedulerPort;

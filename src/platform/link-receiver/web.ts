@@ -1,6 +1,4 @@
 import { EventStream } from '../../core/event-stream';
-import { showMessage } from '../../core/snackbar';
-import { S } from '../../l10n/s';
 import type { LinkReceiverPort } from './port';
 
 /**
@@ -12,15 +10,6 @@ const CHANNEL = 'radio-links';
 const ANSWER_WAIT_MS = 300;
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
-
-/**
- * The notice of a tab that handed its link to the running app. A live binding, so readers of
- * the value always see the language loaded last.
- */
-export let LINK_HANDED_OVER = S.current.openedInRunningApp;
-S.onChange((s) => {
-  LINK_HANDED_OVER = s.openedInRunningApp;
-});
 
 function takeLinkFromAddress(): string | undefined {
   const url = new URL(window.location.href);
@@ -65,7 +54,6 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
       window.clearTimeout(timer);
       channel.removeEventListener('message', onAnswer);
       channel.postMessage({ kind: 'link', link: initial } satisfies Message);
-      showMessage(S.current.openedInRunningApp);
       resolve(true);
     }
     channel.addEventListener('message', onAnswer);

@@ -1,5 +1,3 @@
-import { S } from '../../l10n/s';
-
 /** The share sheet and the clipboard. */
 export interface ShareRect {
   readonly left: number;
@@ -23,16 +21,6 @@ export interface SharePort {
   /** True when the text reached the clipboard. */
   copyText(text: string): Promise<boolean>;
 }
-
-/** Shown when a share fell back to the clipboard, or could not be done at all; read when shown, in the current language. */
-export const shareMessages = {
-  get copied(): string {
-    return S.current.linkCopiedToClipboard;
-  },
-  get failed(): string {
-    return S.current.sharingNotAvailable;
-  },
-};
 
 declare module '../platform' {
   interface Platform {

@@ -1,6 +1,5 @@
 import { logger } from '../../core/logger';
-import { showMessage } from '../../core/snackbar';
-import { shareMessages, type ShareOutcome, type ShareRequest, type SharePort } from './port';
+import { type ShareOutcome, type ShareRequest, type SharePort } from './port';
 
 /**
  * Web Share where the browser has it; otherwise (or when it refuses) the text goes to the
@@ -48,12 +47,7 @@ async function share(request: ShareRequest): Promise<ShareOutcome> {
       logger.info('share sheet refused, copying instead', error);
     }
   }
-  if (await copyText(request.text)) {
-    showMessage(shareMessages.copied);
-    return 'copied';
-  }
-  showMessage(shareMessages.failed);
-  return 'failed';
+  return (await copyText(request.text)) ? 'copied' : 'failed';
 }
 
 export const webShare = { share, copyText } satisfies SharePort;

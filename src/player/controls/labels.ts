@@ -8,6 +8,7 @@ export const controlLabels = textLabels({
   menu: 'menu',
   back: 'back',
   search: 'search',
+  share: 'share',
   loading: 'loading',
   imageFailed: 'imageNotAvailable',
 });

@@ -1,7 +1,7 @@
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { useS } from '../../presentation/use-s';
 import { controlLabels } from './labels';
-import { Spinner } from './spinner';
+import { Spinner } from '../../presentation/widgets/spinner';
 import './controls.css';
 
 export interface PlayPauseIconProps {

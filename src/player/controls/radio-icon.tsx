@@ -6,7 +6,7 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { shellColors } from '../../presentation/theme/shell-colors';
 import { controlLabels } from './labels';
 import { RadioLoadingIcon } from './radio-loading-icon';
-import { Spinner } from './spinner';
+import { Spinner } from '../../presentation/widgets/spinner';
 import './controls.css';
 
 export interface RadioIconProps {

@@ -8,7 +8,7 @@ import { textStyle } from '../../presentation/theme/text-theme';
 import { SizeElementStation, tileMetrics } from './size-element-station';
 import { chooseStation, usePlayerOverlay } from './use-player-overlay';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import '../../browsing/lists/lists.css';
+import '../../presentation/widgets/lists.css';
 
 export interface RadioStationElementProps {
   image: string | undefined;

@@ -1,6 +1,6 @@
 import { isTablet, units } from '../../presentation/layout/utils';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
-import { browsingLabels } from '../../browsing/labels';
+import { controlLabels } from '../controls/labels';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { LikeIcon } from '../controls/like-icon';
 import { PlayPauseRoundIcon } from './play-pause-round-icon';
@@ -25,7 +25,7 @@ export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLik
       data-testid="player-buttons"
       style={{ display: 'flex', alignItems: 'center', justifyContent: tablet ? 'center' : 'space-evenly', gap: tablet ? u.w(70) : 0, width: '100%' }}
     >
-      <button type="button" class="icon-button" aria-label={browsingLabels.share} data-testid="share" onClick={onShare} style={{ width: side + 8, height: side + 8 }}>
+      <button type="button" class="icon-button" aria-label={controlLabels.share} data-testid="share" onClick={onShare} style={{ width: side + 8, height: side + 8 }}>
         <SvgIcon name="share_icon" width={side} height={side} color="var(--color-primary, #ffffff)" />
       </button>
       <PlayPauseRoundIcon playing={playing} loading={loading} onTap={onPlayPause} />

@@ -1,7 +1,6 @@
 import { registry } from '../../core/registry';
 import { HiveManager } from '../../store/hive-manager';
-import { safeRead } from '../../browsing/home/history-home-list';
-import { useBoxVersion } from '../../presentation/use-box-version';
+import { safeRead, useBoxVersion } from '../../presentation/use-box-version';
 import { StationStrip } from './station-strip';
 
 /** The listener's favourites, following the store live; nothing when there are none. */

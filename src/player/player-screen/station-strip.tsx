@@ -5,7 +5,7 @@ import { RadioStationElement, RadioStationLoadingElement } from '../controls/rad
 import { SizeElementStation } from '../controls/size-element-station';
 import { chooseStation } from '../controls/use-player-overlay';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import '../../browsing/lists/lists.css';
+import '../../presentation/widgets/lists.css';
 
 export const PLACEHOLDER_TILES = 7;
 

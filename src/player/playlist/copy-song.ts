@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import { showMessage } from '../../core/snackbar';
 import { platform } from '../../platform/platform';
-import { shareMessages } from '../../platform/share/port';
+import { shareMessages } from '../../presentation/share';
 import { S } from '../../l10n/s';
 import type { Song } from '../../records/song';
 

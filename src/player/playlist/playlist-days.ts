@@ -1,5 +1,5 @@
 import { type Weekday, WeekdayNames } from '../../records/weekday';
-import { twoDigits } from '../../presentation/layout/utils';
+import { twoDigits } from '../../core/formatting';
 
 /** How many days the playlist page offers: today and the six before it. */
 export const PLAYLIST_DAYS = 7;

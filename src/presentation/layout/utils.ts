@@ -1,5 +1,8 @@
 import { platform } from '../../platform/platform';
 import type { ScreenSize } from '../../platform/screen/port';
+import { fourDigits, getDateTimeString, getIdPlaylistsByStationIdAndDate, twoDigits } from '../../core/formatting';
+
+export { fourDigits, getDateTimeString, getIdPlaylistsByStationIdAndDate, twoDigits };
 
 /**
  * Screen classes, design sizes and design units. Every function takes the screen size
@@ -60,27 +63,6 @@ export const r = (n: number) => units().r(n);
 export const sp = (n: number) => units().sp(n);
 export const sw = (x: number) => units().sw(x);
 export const sh = (x: number) => units().sh(x);
-
-export function twoDigits(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
-}
-
-export function fourDigits(n: number): string {
-  if (n > 999) return String(n);
-  if (n < 10) return `000${n}`;
-  if (n < 100) return `00${n}`;
-  return `0${n}`;
-}
-
-/** yyyy-MM-dd of the date's local calendar day. */
-export function getDateTimeString(date: Date): string {
-  return `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** The playlists box key: date text, "|", station id. */
-export function getIdPlaylistsByStationIdAndDate(date: string, stationId: number | undefined): string {
-  return `${date}|${stationId}`;
-}
 
 export const Utils = {
   isTablet,

@@ -1,4 +1,4 @@
-import './controls.css';
+import './widgets.css';
 
 /** A circular progress spinner of the given size. */
 export function Spinner({ size, label }: { size: number; label?: string }) {
