@@ -4,7 +4,7 @@ import { WebAudioPlayer } from './web';
 
 // The HLS library fails to come up twice (offline chunk, no media source), then loads on a browser that plays HLS natively.
 const hls = vi.hoisted(() => ({ attempts: 0 }));
-vi.mock('hls.js', () => ({
+vi.mock('hls.js/light', () => ({
   default: {
     isSupported: () => {
       hls.attempts += 1;
