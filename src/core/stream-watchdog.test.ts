@@ -103,6 +103,19 @@ describe('StreamWatchdog', () => {
     expect(engine.reopenedAt).toEqual([1000, 5000, 11_000]);
   });
 
+  it('an engine that plays again clears "reconnecting" at once, but only advancing audio keeps it clear', () => {
+    const engine = new FakeEngine();
+    engine.next = 'hangs';
+    engine.playThenBreak();
+    advance(1000);
+    engine.dog.signal('playing');
+    expect(engine.dog.health.value).toBe('ok');
+    advance(7000);
+    expect(engine.dog.health.value).toBe('reconnecting');
+    advance(2000);
+    expect(engine.reopenedAt).toEqual([1000, 10_000]);
+  });
+
   it.each([
     ['a pause or stop', (dog: StreamWatchdog) => dog.cancel()],
     ['a new station', (dog: StreamWatchdog) => dog.start()],

@@ -138,8 +138,11 @@ export class StreamWatchdog {
         this.#fail();
         break;
       case 'playing':
+        // The engine plays again: nothing to show any more. Only advancing audio proves the
+        // stream healthy, though; the stall watch goes on.
+        if (this.health.value === 'reconnecting' || this.health.value === 'offline') this.#set('ok');
+        break;
       case 'waiting':
-        // Only advancing audio proves health; the stall watch already runs.
         break;
     }
   }

@@ -94,6 +94,10 @@ export const TEXT_KEYS = [
   'alarmFallbackTone',
   'notificationsBlocked',
   'alarmNotSet',
+  'reconnecting',
+  'noConnectionPlayingResumes',
+  'stationCannotBePlayed',
+  'stationCannotBeReached',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -381,4 +381,16 @@ export class S {
   get alarmNotSet(): string {
     return this.#text('alarmNotSet');
   }
+  get reconnecting(): string {
+    return this.#text('reconnecting');
+  }
+  get noConnectionPlayingResumes(): string {
+    return this.#text('noConnectionPlayingResumes');
+  }
+  get stationCannotBePlayed(): string {
+    return this.#text('stationCannotBePlayed');
+  }
+  get stationCannotBeReached(): string {
+    return this.#text('stationCannotBeReached');
+  }
 }

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'Když byla aplikace zavřená, bylo zmeškáno několik budíků ({count}), proto jsou vypnuté.',
   minutesV: 'minut',
   hoursV: 'hodin',
+  reconnecting: 'Znovu se připojuji…',
+  noConnectionPlayingResumes: 'Žádné připojení — přehrávání bude pokračovat, až se obnoví',
+  stationCannotBePlayed: 'Tuto stanici teď nelze přehrát',
+  stationCannotBeReached: 'K této stanici se nelze připojit',
 };

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmer ringede ikke, fordi appen var lukket, så de er slået fra.',
   minutesV: 'minutter',
   hoursV: 'timer',
+  reconnecting: 'Genopretter forbindelsen…',
+  noConnectionPlayingResumes: 'Ingen forbindelse — afspilningen fortsætter, når den er tilbage',
+  stationCannotBePlayed: 'Denne station kan ikke afspilles lige nu',
+  stationCannotBeReached: 'Der er ikke forbindelse til denne station',
 };

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} Wecker wurden verpasst, während die App geschlossen war, darum sind sie ausgeschaltet.',
   minutesV: 'Minuten',
   hoursV: 'Stunden',
+  reconnecting: 'Verbindung wird wiederhergestellt…',
+  noConnectionPlayingResumes: 'Keine Verbindung – die Wiedergabe geht weiter, sobald sie zurück ist',
+  stationCannotBePlayed: 'Dieser Sender kann gerade nicht abgespielt werden',
+  stationCannotBeReached: 'Dieser Sender ist nicht erreichbar',
 };

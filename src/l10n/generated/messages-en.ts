@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarms were missed while the app was closed, so they are switched off.',
   minutesV: 'minutes',
   hoursV: 'hours',
+  reconnecting: 'Reconnecting…',
+  noConnectionPlayingResumes: 'No connection — playing resumes when it is back',
+  stationCannotBePlayed: 'This station cannot be played right now',
+  stationCannotBeReached: 'This station cannot be reached',
 };

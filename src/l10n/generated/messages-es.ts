@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmas no sonaron porque la app estaba cerrada, así que se han desactivado.',
   minutesV: 'minutos',
   hoursV: 'horas',
+  reconnecting: 'Reconectando…',
+  noConnectionPlayingResumes: 'Sin conexión: la reproducción seguirá cuando vuelva',
+  stationCannotBePlayed: 'Esta emisora no se puede reproducir ahora',
+  stationCannotBeReached: 'No se puede conectar con esta emisora',
 };

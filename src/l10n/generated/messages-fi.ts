@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} herätystä jäi soimatta, koska sovellus oli suljettuna, joten ne on poistettu käytöstä.',
   minutesV: 'minuuttia',
   hoursV: 'tuntia',
+  reconnecting: 'Yhdistetään uudelleen…',
+  noConnectionPlayingResumes: 'Ei yhteyttä – toisto jatkuu, kun yhteys palaa',
+  stationCannotBePlayed: 'Tätä asemaa ei voi toistaa juuri nyt',
+  stationCannotBeReached: 'Tähän asemaan ei saada yhteyttä',
 };

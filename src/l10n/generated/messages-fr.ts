@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmes ont été manquées pendant que l’application était fermée : elles sont donc désactivées.',
   minutesV: 'minutes',
   hoursV: 'heures',
+  reconnecting: 'Reconnexion…',
+  noConnectionPlayingResumes: 'Pas de connexion — la lecture reprendra à son retour',
+  stationCannotBePlayed: 'Cette station ne peut pas être lue pour le moment',
+  stationCannotBeReached: 'Cette station est injoignable',
 };

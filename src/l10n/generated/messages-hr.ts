@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'Dok je aplikacija bila zatvorena, propušteno je nekoliko alarma ({count}) pa su isključeni.',
   minutesV: 'minuta',
   hoursV: 'sati',
+  reconnecting: 'Ponovno povezivanje…',
+  noConnectionPlayingResumes: 'Nema veze — reprodukcija se nastavlja kad se veza vrati',
+  stationCannotBePlayed: 'Ovu postaju trenutačno nije moguće reproducirati',
+  stationCannotBeReached: 'Ova postaja nije dostupna',
 };

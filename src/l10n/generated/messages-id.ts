@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm terlewat saat aplikasi ditutup, jadi semuanya dinonaktifkan.',
   minutesV: 'menit',
   hoursV: 'jam',
+  reconnecting: 'Menyambungkan ulang…',
+  noConnectionPlayingResumes: 'Tidak ada koneksi — pemutaran berlanjut saat koneksi kembali',
+  stationCannotBePlayed: 'Stasiun ini tidak dapat diputar saat ini',
+  stationCannotBeReached: 'Stasiun ini tidak dapat dijangkau',
 };

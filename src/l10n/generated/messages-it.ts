@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} sveglie non sono suonate perché l’app era chiusa, quindi sono state disattivate.',
   minutesV: 'minuti',
   hoursV: 'ore',
+  reconnecting: 'Riconnessione…',
+  noConnectionPlayingResumes: 'Nessuna connessione: la riproduzione riprende quando torna',
+  stationCannotBePlayed: 'Questa stazione non può essere riprodotta al momento',
+  stationCannotBeReached: 'Questa stazione non è raggiungibile',
 };

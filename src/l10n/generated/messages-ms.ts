@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} penggera terlepas semasa aplikasi ditutup, jadi semuanya dimatikan.',
   minutesV: 'minit',
   hoursV: 'jam',
+  reconnecting: 'Menyambung semula…',
+  noConnectionPlayingResumes: 'Tiada sambungan — main balik diteruskan apabila sambungan kembali',
+  stationCannotBePlayed: 'Stesen ini tidak dapat dimainkan sekarang',
+  stationCannotBeReached: 'Stesen ini tidak dapat dihubungi',
 };

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} wekkers zijn gemist terwijl de app gesloten was, daarom staan ze uit.',
   minutesV: 'minuten',
   hoursV: 'uur',
+  reconnecting: 'Opnieuw verbinden…',
+  noConnectionPlayingResumes: 'Geen verbinding — het afspelen gaat verder zodra die terug is',
+  stationCannotBePlayed: 'Deze zender kan nu niet worden afgespeeld',
+  stationCannotBeReached: 'Deze zender is niet bereikbaar',
 };

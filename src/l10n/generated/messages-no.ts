@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmer ringte ikke fordi appen var lukket, så de er slått av.',
   minutesV: 'minutter',
   hoursV: 'timer',
+  reconnecting: 'Kobler til på nytt…',
+  noConnectionPlayingResumes: 'Ingen tilkobling – avspillingen fortsetter når den er tilbake',
+  stationCannotBePlayed: 'Denne stasjonen kan ikke spilles av akkurat nå',
+  stationCannotBeReached: 'Denne stasjonen kan ikke nås',
 };

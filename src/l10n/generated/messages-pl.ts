@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'Gdy aplikacja była zamknięta, pominięto kilka alarmów ({count}), więc są wyłączone.',
   minutesV: 'minut',
   hoursV: 'godzin',
+  reconnecting: 'Ponowne łączenie…',
+  noConnectionPlayingResumes: 'Brak połączenia — odtwarzanie zostanie wznowione, gdy wróci',
+  stationCannotBePlayed: 'Tej stacji nie można teraz odtworzyć',
+  stationCannotBeReached: 'Nie można połączyć się z tą stacją',
 };

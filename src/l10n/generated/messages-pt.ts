@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmes não tocaram porque o app estava fechado, por isso foram desativados.',
   minutesV: 'minutos',
   hoursV: 'horas',
+  reconnecting: 'Reconectando…',
+  noConnectionPlayingResumes: 'Sem conexão — a reprodução continua quando ela voltar',
+  stationCannotBePlayed: 'Esta estação não pode ser reproduzida agora',
+  stationCannotBeReached: 'Não foi possível conectar a esta estação',
 };

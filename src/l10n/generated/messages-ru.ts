@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'Пока приложение было закрыто, пропущено несколько будильников ({count}), поэтому они выключены.',
   minutesV: 'минут',
   hoursV: 'часов',
+  reconnecting: 'Переподключение…',
+  noConnectionPlayingResumes: 'Нет соединения — воспроизведение продолжится, когда оно восстановится',
+  stationCannotBePlayed: 'Эту станцию сейчас невозможно воспроизвести',
+  stationCannotBeReached: 'Станция недоступна',
 };

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm ringde inte eftersom appen var stängd, så de är avstängda.',
   minutesV: 'minuter',
   hoursV: 'timmar',
+  reconnecting: 'Ansluter igen…',
+  noConnectionPlayingResumes: 'Ingen anslutning – uppspelningen fortsätter när den är tillbaka',
+  stationCannotBePlayed: 'Den här stationen kan inte spelas upp just nu',
+  stationCannotBeReached: 'Det går inte att nå den här stationen',
 };

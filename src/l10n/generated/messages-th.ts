@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'พลาดการปลุก {count} รายการขณะที่แอปปิดอยู่ จึงปิดการปลุกเหล่านั้นแล้ว',
   minutesV: 'นาที',
   hoursV: 'ชั่วโมง',
+  reconnecting: 'กำลังเชื่อมต่อใหม่…',
+  noConnectionPlayingResumes: 'ไม่มีการเชื่อมต่อ — จะเล่นต่อเมื่อการเชื่อมต่อกลับมา',
+  stationCannotBePlayed: 'ไม่สามารถเล่นสถานีนี้ได้ในขณะนี้',
+  stationCannotBeReached: 'ไม่สามารถเชื่อมต่อกับสถานีนี้ได้',
 };

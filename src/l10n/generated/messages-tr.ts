@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm uygulama kapalıyken kaçırıldı, bu yüzden kapatıldı.',
   minutesV: 'dakika',
   hoursV: 'saat',
+  reconnecting: 'Yeniden bağlanıyor…',
+  noConnectionPlayingResumes: 'Bağlantı yok — bağlantı geri gelince çalma devam edecek',
+  stationCannotBePlayed: 'Bu istasyon şu anda çalınamıyor',
+  stationCannotBeReached: 'Bu istasyona ulaşılamıyor',
 };

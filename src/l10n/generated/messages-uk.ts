@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: 'Поки застосунок був закритий, пропущено кілька будильників ({count}), тому їх вимкнено.',
   minutesV: 'хвилини',
   hoursV: 'години',
+  reconnecting: 'Перепідключення…',
+  noConnectionPlayingResumes: 'Немає з’єднання — відтворення продовжиться, коли воно відновиться',
+  stationCannotBePlayed: 'Цю станцію зараз неможливо відтворити',
+  stationCannotBeReached: 'Станція недоступна',
 };

@@ -98,4 +98,8 @@ export const messages: MessageTable = {
   alarmsMissed: '应用关闭期间错过了 {count} 个闹钟，因此这些闹钟已关闭。',
   minutesV: '分钟',
   hoursV: '小时',
+  reconnecting: '正在重新连接…',
+  noConnectionPlayingResumes: '无网络连接——恢复后将继续播放',
+  stationCannotBePlayed: '此电台暂时无法播放',
+  stationCannotBeReached: '无法连接到此电台',
 };

@@ -120,6 +120,8 @@ export class MemoryAudioPlayer implements AudioPlayer {
   report(state: ProcessingState, changes: { playing?: boolean; index?: number | undefined } = {}): void {
     if (changes.playing !== undefined) this.playing = changes.playing;
     this.#move(state, 'index' in changes ? changes.index : this.currentIndex);
+    // As a real engine does when audio starts to flow.
+    if (state === 'ready' && this.playing) this.#signals.add('playing');
   }
 
   /** What the stream does, as a watchdog hears it; a failure or end also stops the player, as a real one does. */
