@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { registry } from '../../core/registry';
+import { isGivenUp } from '../../core/stream-watchdog';
 import { PlayerCubit } from '../player-cubit';
 import { LoadingState, type PlayerState } from '../player-state';
 
@@ -7,7 +8,9 @@ export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
 
 export function overlayFor(state: PlayerState | undefined, id: number | undefined): PlayerOverlay {
   if (!state || id === undefined || state.currentStation?.id !== id) return 'none';
-  if (state instanceof LoadingState) return 'loading';
+  // A stream given up on plays nothing: its tile must not look current.
+  if (isGivenUp(state.health)) return 'none';
+  if (state instanceof LoadingState || state.health === 'reconnecting') return 'loading';
   return state.isPlaying ? 'playing' : 'paused';
 }
 

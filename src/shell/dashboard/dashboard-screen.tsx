@@ -6,6 +6,7 @@ import '../../platform/back-button/port';
 import { PlayerCubit } from '../../player/player-cubit';
 import type { PlayerPageMap } from '../../player/views/body-outlet';
 import { PlayerGlobal } from '../../player/views/player-global';
+import { ConnectionBanner } from '../../player/views/connection-banner';
 import { useS } from '../../presentation/use-s';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, sw, w } from '../../presentation/layout/utils';
@@ -94,6 +95,7 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
         <div class="dashboard__outlet">
           <RouterOutlet />
         </div>
+        <ConnectionBanner />
         <div class="dashboard__spacer" data-testid="player-spacer" style={{ height: `${hasStation ? closedHeight : 0}px` }} />
       </div>
       <PlayerGlobal pages={playerPages} />
