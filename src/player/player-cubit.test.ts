@@ -492,6 +492,19 @@ describe('PlayerCubit: tap → sound', () => {
     expect(cubit.state.currentStation?.city).toBe('Riga');
   });
 
+  it('a catalogue failure after the stream plays leaves the player playing once the details are merged', async () => {
+    const { cubit } = await setup();
+    catalogue.held.add('station');
+    catalogue.reply.topSongs = () => undefined;
+    const choice = cubit.onChooseStation(light(1));
+    player.report('ready');
+    await flush();
+    expect(cubit.state.kind).toBe('AlertDialogState');
+    catalogue.callsOf('station')[0]?.resolve(details(1));
+    await choice;
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true, currentStation: { city: 'Riga' } });
+  });
+
   it('the browser pacing runs the rest of a tap in the next task, and the catalogue at the first audio or after 1.5 s', async () => {
     const pacing = streamFirstPacing();
     const ran: string[] = [];

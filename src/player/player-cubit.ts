@@ -117,6 +117,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   #adapterListeners: Unsubscribe[] = [];
   /** Station starts whose stream is on its way but whose state is not shown yet: engine events wait. */
   #startsInFlight = 0;
+  /** A catalogue failure was shown since the engine's state was last read again. */
+  #alertShown = false;
   /** The latest engine event that waited, shown once the new station is. */
   #waitingPlayback: PlaybackState | undefined;
 
@@ -126,7 +128,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
     this.#songRefresh = new SongOnAirRefresh({
       currentId: () => this.state.currentStation?.id,
-      fetch: (id) => this.#loader.playlist(id),
+      fetch: async (id) => {
+        const playlist = await this.#loader.playlist(id);
+        this.#rereadEngine();
+        return playlist;
+      },
       apply: (id, playlist) => this.#apply({ type: 'songRefresh', id, playlist }),
       hour: () => deps.clock.now().getHours(),
     });
@@ -223,6 +229,18 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.#apply({ type: 'engine', processing: processingState, playing, isLike: this.#likeOf(this.state.currentStation) });
   }
 
+  /**
+   * A catalogue failure shows as an alert, which reads "not playing"; the catalogue answers after
+   * the first audio, when no engine event may follow for a long time, so after a failure the
+   * merged result is followed by what the engine says at that moment.
+   */
+  #rereadEngine(): void {
+    const handler = this._audioPlayer;
+    if (handler === undefined || !this.#alertShown) return;
+    this.#alertShown = false;
+    this.#onPlayback(handler.playbackState.value);
+  }
+
   #apply(event: PlayerEvent): void {
     this.emit(nextPlayerState(this.state, event));
   }
@@ -239,6 +257,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   _errorCatcher(error: unknown): void {
     logger.error('player:', error);
     logger.info('player shows the error state for', this.state.currentStation?.title ?? 'no station');
+    this.#alertShown = true;
     this.#apply({ type: 'failed' });
   }
 
@@ -282,6 +301,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
           resolve(
             Promise.all([played, loads]).then(([, [details, playlist, topSongs]]) => {
               this.#apply({ type: 'merged', id, station: mergeStation(details, playlist, topSongs) });
+              this.#rereadEngine();
               this.#songRefresh.start();
             }),
           );
@@ -303,6 +323,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.#showStarted(light);
     const [, playlist, topSongs] = await Promise.all([this.#reported(stream), this.#loader.playlist(id), this.#loader.topSongs(id)]);
     this.#apply({ type: 'merged', id, station: mergeStation(details, playlist, topSongs, true) });
+    this.#rereadEngine();
     this.#songRefresh.start();
   }
 

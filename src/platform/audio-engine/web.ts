@@ -93,7 +93,10 @@ class WebAudioPlayer implements AudioPlayer {
       this.#fail();
     });
     on('play', () => this.#syncPlaying());
-    on('pause', () => this.#syncPlaying());
+    // The element pauses itself just before it reports the end; the end is the news, not a pause.
+    on('pause', () => {
+      if (!audio.ended) this.#syncPlaying();
+    });
   }
 
   get processingState(): ProcessingState {

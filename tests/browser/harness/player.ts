@@ -4,6 +4,7 @@ import { webMediaSession } from '../../../src/platform/media-session/web';
 import { installPlatform } from '../../../src/platform/platform';
 import { snackbar } from '../../../src/core/snackbar';
 import { webShare } from '../../../src/platform/share/web';
+import { share } from '../../../src/presentation/share';
 import { initAudioService, mediaItemOf } from '../../../src/player/my-audio-handler';
 
 /**
@@ -23,6 +24,7 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
 };
 
 let engine: WebAudioPlayer | undefined;
+
 installPlatform({
   audioEngine: {
     createPlayer: () => {
@@ -32,16 +34,25 @@ installPlatform({
   },
   mediaSession: webMediaSession,
   deviceInfo: webDeviceInfo,
+  share: webShare,
 });
 
 const handler = await initAudioService();
+/** Every published playback state as "processing:playing", and every health of the stream watchdog. */
+const published: string[] = [];
+handler.playbackState.listen((s) => published.push(`${s.processingState}:${s.playing}`));
+const healths: string[] = [];
+handler.health.listen((h) => healths.push(h));
 const messages: string[] = [];
 snackbar.listen((text) => messages.push(text));
 
 const harness = {
   start: (address: string = stream) => handler.addQueueItem(mediaItemOf({ stream: address, title }, undefined)),
-  share: (text: string) => webShare.share({ text, subject: 'Subject' }),
+  // Through the caller that tells the listener where a fallback took the text.
+  share: (text: string) => share({ text, subject: 'Subject' }),
   messages: () => [...messages],
+  published: () => [...published],
+  healths: () => [...healths],
   pause: () => handler.pause(),
   resume: () => handler.resume(),
   press: (action: MediaSessionAction) => actions.get(action)?.({ action }),
