@@ -59,7 +59,8 @@ async function streamAttempts(request: APIRequestContext, baseURL: string, servi
 
 /**
  * Cuts the session's running streams: the network goes for `outageMs`. Chromium itself asks again
- * for a stream cut off mid-play, so only an outage longer than its own retries reaches the player.
+ * for a stream cut off mid-play and may heal it unseen; an outage longer than what it has buffered
+ * plus the stall limit always reaches the player.
  */
 async function cutStreams(page: Page, service: ServiceControl, outageMs = 0) {
   await service.setReachable(false);
@@ -87,7 +88,7 @@ for (const { fault, id, title, streamFaults, cut } of faults) {
     await playFromSearch(page, title);
     if (cut) {
       await expectAdvancing(page);
-      await cutStreams(page, service, 3000);
+      await cutStreams(page, service, 12_000);
     }
     await expect.poll(() => titles(page), { timeout: 40_000 }).toContain('Reconnecting…');
     await expect(miniTitle(page)).toHaveText(title, { timeout: 30_000 });
