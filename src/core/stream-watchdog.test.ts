@@ -72,8 +72,8 @@ describe('StreamWatchdog', () => {
   it.each<[string, StreamSignal | 'stall', number]>([
     ['an end', 'ended', 1000],
     ['an error', 'error', 1000],
-    // No progress for 7 s, then the first backoff step.
-    ['a stall', 'stall', 8000],
+    // No progress for 6 s: that silence already is the first backoff step.
+    ['a stall', 'stall', 6000],
   ])('treats %s of a playing stream as a break, and audio as healed', (_what, how, firstReopen) => {
     const engine = new FakeEngine();
     engine.next = 'plays';
@@ -110,10 +110,11 @@ describe('StreamWatchdog', () => {
     advance(1000);
     engine.dog.signal('playing');
     expect(engine.dog.health.value).toBe('ok');
-    advance(7000);
+    advance(5999);
+    expect(engine.dog.health.value).toBe('ok');
+    advance(1);
     expect(engine.dog.health.value).toBe('reconnecting');
-    advance(2000);
-    expect(engine.reopenedAt).toEqual([1000, 10_000]);
+    expect(engine.reopenedAt).toEqual([1000, 7000]);
   });
 
   it.each([
@@ -221,7 +222,7 @@ describe('StreamWatchdog', () => {
     advance(14_999);
     expect(engine.dog.health.value).toBe('reconnecting');
     advance(1);
-    expect([engine.reopenedAt, engine.haltedAt, engine.dog.health.value]).toEqual([[8000], [15_000], 'unplayable']);
+    expect([engine.reopenedAt, engine.haltedAt, engine.dog.health.value]).toEqual([[6000, 12_000], [15_000], 'unplayable']);
   });
 
   it('a resume after a pause is not a fresh open', () => {

@@ -1,7 +1,8 @@
 /**
  * Keeps a live stream going while the listener wants it: a stream that ends, fails or makes no
  * progress is reopened with exponential backoff and jitter, for as long as the network is
- * reachable. Engine-neutral: the audio adapter feeds it the engine's signals and carries out
+ * reachable. The silence of a stall counts towards the wait, so a stream that went quiet is
+ * reopened as soon as the stall is noticed. Engine-neutral: the audio adapter feeds it the engine's signals and carries out
  * its two actions. Nothing here retries unless the listener asked for playback.
  *
  * Two ways of giving up, both of which stop retrying until the listener asks again:
@@ -55,7 +56,7 @@ export interface WatchdogSettings {
 }
 
 export const defaultWatchdogSettings: WatchdogSettings = {
-  stallMs: 7000,
+  stallMs: 6000,
   healthyMs: 5000,
   giveUpMs: 60_000,
   openAttempts: 3,
@@ -175,7 +176,8 @@ export class StreamWatchdog {
     }
   }
 
-  #fail(): void {
+  /** `waitedMs`: how long the listener already waited in silence (a stall), which counts towards the backoff. */
+  #fail(waitedMs = 0): void {
     this.#cancel('stall');
     this.#cancel('healthy');
     // An error and an end of the same broken attempt make one failure.
@@ -193,15 +195,17 @@ export class StreamWatchdog {
     this.#failingSince ??= now;
     const left = this.#failingSince + settings.giveUpMs - now;
     if (this.#everPlayed && left <= 0) return this.#giveUp('unreachable');
-    let delay = backoffDelay(this.#attempt, settings.backoff, settings.random);
+    let delay = Math.max(0, backoffDelay(this.#attempt, settings.backoff, settings.random) - waitedMs);
     this.#attempt += 1;
     // The last retry comes at the minute, so the give-up is not a full backoff step late.
     if (this.#everPlayed) delay = Math.min(delay, left);
     this.#set('reconnecting');
-    this.#arm('retry', delay, () => {
+    const retry = () => {
       this.#armStall();
       this.#actions.reopen();
-    });
+    };
+    if (delay > 0) this.#arm('retry', delay, retry);
+    else retry();
   }
 
   #giveUp(health: 'unplayable' | 'unreachable'): void {
@@ -212,7 +216,7 @@ export class StreamWatchdog {
   }
 
   #armStall(): void {
-    this.#arm('stall', this.#settings.stallMs, () => this.#fail());
+    this.#arm('stall', this.#settings.stallMs, () => this.#fail(this.#settings.stallMs));
   }
 
   #armLoadLimit(): void {
