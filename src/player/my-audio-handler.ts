@@ -1,6 +1,6 @@
-import type { ValueStream } from '../core/event-stream';
+import type { Stream, ValueStream } from '../core/event-stream';
 import { logger } from '../core/logger';
-import { isGivenUp, StreamWatchdog, type StreamHealth, type WatchdogSettings } from '../core/stream-watchdog';
+import { isGivenUp, StreamWatchdog, type StreamHealth, type StreamSignal, type WatchdogSettings } from '../core/stream-watchdog';
 import type { Timers } from '../core/timers';
 import { concatenatingSource, streamSource, type AudioPlayer, type AudioSource, type LoopMode, type ProcessingState } from '../platform/audio-engine/port';
 import type { DeviceRecord } from '../platform/device-info/port';
@@ -104,6 +104,11 @@ export class MyAudioHandler extends BaseAudioHandler {
     this.#listenForCurrentSongIndexChanges();
     this.#player.signals.listen((signal) => this.#watchdog.signal(signal));
     this.#watchdog.health.changes(() => this.#publishPlaybackState(this.#player.currentIndex));
+  }
+
+  /** The engine's signals (audio started, advanced, starving, ended, failed), as the watchdog hears them. */
+  get signals(): Stream<StreamSignal> {
+    return this.#player.signals;
   }
 
   /** How the stream fares: reconnecting, held for the network, or given up. */

@@ -43,7 +43,7 @@ const stationNetwork: PlayerCatalogue = {
 };
 
 /** Runs the work around a station start at once; the stream-first test holds it instead. */
-const immediately: StartPacing = { afterStreamRequest: (work) => work(), catalogueTurn: (_firstAudio, work) => work() };
+const immediately: StartPacing = { afterStreamRequest: (_started, work) => work(), catalogueTurn: (_firstAudio, work) => work() };
 
 const light = (id: number, stream: string | undefined = `https://radio.test/${id}.mp3`) =>
   new StationLight({ id, title: `Station ${id}`, image: `https://radio.test/${id}.png`, stream });
@@ -444,10 +444,19 @@ describe('PlayerCubit: like, share and panel', () => {
 describe('PlayerCubit: tap → sound', () => {
   it('hands the stream to the engine before any state, panel page or history write; the catalogue waits for the first audio', async () => {
     const afterStream: Array<() => void> = [];
+    const started: Array<Promise<void>> = [];
     const catalogueTurn: Array<{ firstAudio: Promise<void>; work: () => void }> = [];
     const pacing: StartPacing = {
-      afterStreamRequest: (work) => afterStream.push(work),
+      afterStreamRequest: (start, work) => {
+        started.push(start);
+        afterStream.push(work);
+      },
       catalogueTurn: (firstAudio, work) => catalogueTurn.push({ firstAudio, work }),
+    };
+    const settled = (promise: Promise<void> | undefined) => {
+      let done = false;
+      void promise?.then(() => (done = true));
+      return () => done;
     };
     const { cubit, kinds, body } = await setup({ pacing });
     const first = cubit.onChooseStation(light(1));
@@ -460,7 +469,9 @@ describe('PlayerCubit: tap → sound', () => {
     kinds.length = 0;
     catalogue.calls = [];
 
+    started.length = 0;
     const choice = cubit.onChooseStation(light(2));
+    const isStarted = settled(started[0]);
     expect(player.calls.slice(-2).map((c) => c.op)).toEqual(['setAudioSource', 'play']);
     const source = player.source;
     expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/2.mp3');
@@ -469,23 +480,29 @@ describe('PlayerCubit: tap → sound', () => {
     expect(body.state).toBe(PlayerTab.topSongs);
     await flush();
     expect(historyIds()).toEqual([1]);
+    // The rest waits for the stream to play (the browser pacing also gives up waiting after a while).
+    expect(isStarted()).toBe(false);
+    player.report('ready');
+    await flush();
+    expect(isStarted()).toBe(true);
+    expect(kinds).toEqual([]);
 
     afterStream.shift()?.();
-    expect(kinds).toEqual(['LoadingState']);
-    expect(cubit.state.currentStation?.id).toBe(2);
+    // The new station shows, then what the engine said meanwhile.
+    expect(kinds).toEqual(['LoadingState', 'PlayinState']);
+    expect(cubit.state).toMatchObject({ isPlaying: true, currentStation: { id: 2 } });
     expect(body.state).toBe(PlayerTab.player);
     await flush();
     expect(historyIds()).toEqual([2, 1]);
     expect(catalogue.calls).toEqual([]);
 
     const turn = catalogueTurn.shift();
-    let played = false;
-    void turn?.firstAudio.then(() => (played = true));
+    const hasAdvanced = settled(turn?.firstAudio);
     await flush();
-    expect(played).toBe(false);
-    player.report('ready');
+    expect(hasAdvanced()).toBe(false);
+    player.signal('progress');
     await flush();
-    expect(played).toBe(true);
+    expect(hasAdvanced()).toBe(true);
     turn?.work();
     await choice;
     expect(catalogue.calls.map((c) => c.kind)).toEqual(['station', 'playlist', 'topSongs']);
@@ -505,13 +522,20 @@ describe('PlayerCubit: tap → sound', () => {
     expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true, currentStation: { city: 'Riga' } });
   });
 
-  it('the browser pacing runs the rest of a tap in the next task, and the catalogue at the first audio or after 1.5 s', async () => {
+  it('the browser pacing shows a start when it plays or after 250 ms, and asks the catalogue at the first audio or after 1.5 s', async () => {
     const pacing = streamFirstPacing();
     const ran: string[] = [];
-    pacing.afterStreamRequest(() => ran.push('after stream'));
-    expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ran).toEqual(['after stream']);
+    let play: () => void = () => {};
+    pacing.afterStreamRequest(new Promise<void>((resolve) => (play = resolve)), () => ran.push('shown when playing'));
+    pacing.afterStreamRequest(new Promise<void>(() => {}), () => ran.push('shown at 250 ms'));
+    await vi.advanceTimersByTimeAsync(100);
+    play();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(ran).toEqual(['shown when playing']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['shown when playing', 'shown at 250 ms']);
+    ran.length = 0;
+    ran.push('after stream');
 
     let audio: () => void = () => {};
     pacing.catalogueTurn(new Promise<void>((resolve) => (audio = resolve)), () => ran.push('catalogue at audio'));

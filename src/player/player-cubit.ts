@@ -4,7 +4,7 @@ import type { Stream, Unsubscribe, ValueStream } from '../core/event-stream';
 import { getDateTimeString } from '../core/formatting';
 import { logger } from '../core/logger';
 import type { PausablePeriodicTimer } from '../core/pausable-timer';
-import { isGivenUp, type StreamHealth } from '../core/stream-watchdog';
+import { isGivenUp, type StreamHealth, type StreamSignal } from '../core/stream-watchdog';
 import { systemTimers, type Timers } from '../core/timers';
 import { S } from '../l10n/s';
 import type { MediaItem, PlaybackState } from '../platform/media-session/port';
@@ -27,6 +27,8 @@ export type { PlayerCatalogue } from './station-loader';
 export interface PlayerAudio {
   readonly playbackState: ValueStream<PlaybackState>;
   readonly health: ValueStream<StreamHealth>;
+  /** The engine's signals: audio started, advanced, failed. */
+  readonly signals: Stream<StreamSignal>;
   readonly volume: number;
   addQueueItem(item: MediaItem): Promise<void>;
   play(): Promise<void>;
@@ -58,34 +60,39 @@ export interface PlayerSharing {
 }
 
 /**
- * When the work around a station start may run, so that the stream request leaves first and the
- * catalogue's answers are not rendered over the first audio frames.
+ * When the work around a station start may run, so that nothing competes with the stream for the
+ * main thread until it plays, and the catalogue's answers are not rendered over the first audio.
  */
 export interface StartPacing {
-  /** Runs `work` once the stream request is on its way. */
-  afterStreamRequest(work: () => void): void;
-  /** Runs `work` when the catalogue requests of a start may go out; `firstAudio` settles when the stream plays. */
+  /** Runs `work` (the loading look, panel, history) once the stream is under way; `started` settles when it plays or fails. */
+  afterStreamRequest(started: Promise<void>, work: () => void): void;
+  /** Runs `work` when the catalogue requests of a start may go out; `firstAudio` settles when the audio advances. */
   catalogueTurn(firstAudio: Promise<void>, work: () => void): void;
 }
 
+/** Runs `work` once, when `signal` settles or after `ms`, whichever comes first. */
+function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    work();
+  };
+  const cancel = timers.after(ms, go);
+  void signal.then(go);
+}
+
 /**
- * A browser queues the media element's load as a task of its own: the rest of a tap waits for the
- * next task, and the catalogue for the first audio (or `catalogueDelayMs`, whichever comes first).
+ * The browser's media pipeline needs the main thread to open a stream and start it, so a render
+ * in between delays the sound by as much as it takes: the loading look waits until the stream
+ * plays or fails, or `showAfterMs` (a stream slower than that shows it loading), and the catalogue
+ * until the audio advances, or `catalogueDelayMs` after that.
  */
-export function streamFirstPacing(timers: Timers = systemTimers, catalogueDelayMs = 1500): StartPacing {
+export function streamFirstPacing(timers: Timers = systemTimers, { showAfterMs = 250, catalogueDelayMs = 1500 } = {}): StartPacing {
   return {
-    afterStreamRequest: (work) => void timers.after(0, work),
-    catalogueTurn(firstAudio, work) {
-      let done = false;
-      const go = () => {
-        if (done) return;
-        done = true;
-        cancel();
-        work();
-      };
-      const cancel = timers.after(catalogueDelayMs, go);
-      void firstAudio.then(go);
-    },
+    afterStreamRequest: (started, work) => firstOf(timers, started, showAfterMs, work),
+    catalogueTurn: (firstAudio, work) => firstOf(timers, firstAudio, catalogueDelayMs, work),
   };
 }
 
@@ -283,17 +290,17 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (this.#resumeIfCurrent(station.id)) return Promise.resolve();
     const light = Station.fromLightModel(station);
     const stream = this.#startStream(light);
-    const firstAudio = this.#firstAudio();
+    const watch = this.#watchStart();
     return new Promise<void>((resolve) => {
-      this.#deps.pacing.afterStreamRequest(() => {
+      this.#deps.pacing.afterStreamRequest(watch.started, () => {
         this.#showPlayerTab();
         this.#songRefresh.pause();
         if (!fromHistory) this.#addHistory(station);
         this.#showStarted(light);
         const played = this.#reported(stream);
         const id = station.id;
-        this.#deps.pacing.catalogueTurn(firstAudio.played, () => {
-          firstAudio.stop();
+        this.#deps.pacing.catalogueTurn(watch.firstAudio, () => {
+          watch.stop();
           const loads =
             id === undefined
               ? Promise.resolve([undefined, undefined, undefined] as const)
@@ -368,20 +375,23 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.#onPlayback(waiting);
   }
 
-  /** Settles once the adapter publishes audio playing (at once without an adapter); `stop` ends the watch. */
-  #firstAudio(): { readonly played: Promise<void>; stop(): void } {
+  /**
+   * Follows a start's stream: `started` settles when it plays or fails, `firstAudio` when its audio
+   * advances or it fails (at once without an adapter); `stop` ends the watch.
+   */
+  #watchStart(): { readonly started: Promise<void>; readonly firstAudio: Promise<void>; stop(): void } {
     const handler = this._audioPlayer;
-    if (handler === undefined) return { played: Promise.resolve(), stop: () => {} };
-    let stop: () => void = () => {};
-    const played = new Promise<void>((resolve) => {
-      const off = handler.playbackState.changes((playback) => {
-        if (!playback.playing || playback.processingState !== 'ready') return;
-        off();
-        resolve();
-      });
-      stop = off;
+    if (handler === undefined) return { started: Promise.resolve(), firstAudio: Promise.resolve(), stop: () => {} };
+    let playing: () => void = () => {};
+    let advanced: () => void = () => {};
+    const started = new Promise<void>((resolve) => (playing = resolve));
+    const firstAudio = new Promise<void>((resolve) => (advanced = resolve));
+    const stop = handler.signals.listen((signal) => {
+      if (signal === 'waiting') return;
+      playing();
+      if (signal !== 'playing') advanced();
     });
-    return { played, stop: () => stop() };
+    return { started, firstAudio, stop };
   }
 
   #showPlayerTab(): void {
