@@ -522,18 +522,18 @@ describe('PlayerCubit: tap → sound', () => {
     expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true, currentStation: { city: 'Riga' } });
   });
 
-  it('the browser pacing shows a start when it plays or after 250 ms, and asks the catalogue at the first audio or after 1.5 s', async () => {
+  it('the browser pacing shows a start when it plays or after 400 ms, and asks the catalogue at the first audio or after 1.5 s', async () => {
     const pacing = streamFirstPacing();
     const ran: string[] = [];
     let play: () => void = () => {};
     pacing.afterStreamRequest(new Promise<void>((resolve) => (play = resolve)), () => ran.push('shown when playing'));
-    pacing.afterStreamRequest(new Promise<void>(() => {}), () => ran.push('shown at 250 ms'));
+    pacing.afterStreamRequest(new Promise<void>(() => {}), () => ran.push('shown at 400 ms'));
     await vi.advanceTimersByTimeAsync(100);
     play();
-    await vi.advanceTimersByTimeAsync(149);
+    await vi.advanceTimersByTimeAsync(299);
     expect(ran).toEqual(['shown when playing']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ran).toEqual(['shown when playing', 'shown at 250 ms']);
+    expect(ran).toEqual(['shown when playing', 'shown at 400 ms']);
     ran.length = 0;
     ran.push('after stream');
 

@@ -89,7 +89,7 @@ function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => 
  * plays or fails, or `showAfterMs` (a stream slower than that shows it loading), and the catalogue
  * until the audio advances, or `catalogueDelayMs` after that.
  */
-export function streamFirstPacing(timers: Timers = systemTimers, { showAfterMs = 250, catalogueDelayMs = 1500 } = {}): StartPacing {
+export function streamFirstPacing(timers: Timers = systemTimers, { showAfterMs = 400, catalogueDelayMs = 1500 } = {}): StartPacing {
   return {
     afterStreamRequest: (started, work) => firstOf(timers, started, showAfterMs, work),
     catalogueTurn: (firstAudio, work) => firstOf(timers, firstAudio, catalogueDelayMs, work),
