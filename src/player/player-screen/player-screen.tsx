@@ -54,7 +54,7 @@ function StreamStatus({ player }: { player: PlayerCubit }) {
   const u = units(useScreenSize());
   const text = player.streamMessage ?? (player.state.health === 'reconnecting' ? s.reconnecting : undefined);
   return (
-    <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u.h(8), marginTop: text ? u.h(8) : 0, flex: 'none' }}>
+    <div aria-live="polite" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u.h(8), marginTop: text ? u.h(8) : 0, flex: 'none' }}>
       {text !== undefined && (
         <div data-testid="player-stream-message" style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: `0 ${u.w(16)}px` }}>
           {text}

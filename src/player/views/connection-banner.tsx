@@ -15,7 +15,7 @@ function Banner({ connection }: { connection: ConnectionCubit }) {
   const state = useCubit(connection);
   const s = useS();
   return (
-    <div role="status" class="connection-banner-slot">
+    <div aria-live="polite" class="connection-banner-slot">
       {state instanceof UnconnectedState && (
         <div class="connection-banner" data-testid="connection-banner" style={{ ...textStyle('bodySmall') }}>
           {s.noConnectionPlayingResumes}

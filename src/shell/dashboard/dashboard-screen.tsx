@@ -3,10 +3,10 @@ import { logger } from '../../core/logger';
 import { inject } from '../../core/registry';
 import { platform } from '../../platform/platform';
 import '../../platform/back-button/port';
-import { PlayerCubit } from '../../player/player-cubit';
 import type { PlayerPageMap } from '../../player/views/body-outlet';
 import { PlayerGlobal } from '../../player/views/player-global';
 import { ConnectionBanner } from '../../player/views/connection-banner';
+import { PlayerSpacer, usePlayerHasStation } from '../../player/views/player-spacer';
 import { useS } from '../../presentation/use-s';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, sw, w } from '../../presentation/layout/utils';
@@ -35,6 +35,12 @@ function useScreenVersion(): number {
   return version;
 }
 
+/** The snackbar sits above the closed player while a station is current. */
+function DashboardSnackbar() {
+  const hasStation = usePlayerHasStation();
+  return <SnackbarView bottom={hasStation ? AppConsts.closedPlayerHeight : platform('screen').safeAreaBottom()} />;
+}
+
 export interface DashBoardScreenProps {
   /** The pages of the opened player panel by tab. */
   playerPages?: PlayerPageMap;
@@ -46,9 +52,7 @@ export interface DashBoardScreenProps {
  */
 export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   const dashboard = inject(DashboardCubit);
-  const player = inject(PlayerCubit);
   const state = useCubit(dashboard);
-  const playerState = useCubit(player);
   useScreenVersion();
 
   useEffect(() => followDashboardPages(dashboard, (titleKey) => <WebPageAppBar titleKey={titleKey} />), [dashboard]);
@@ -86,8 +90,6 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   });
 
   const menuWidth = isTablet() ? w(220) : sw(0.5);
-  const closedHeight = AppConsts.closedPlayerHeight;
-  const hasStation = playerState.currentStation !== undefined;
 
   return (
     <SideMenuContainer sideBarKey={dashboard.sideBarKey} menuWidth={menuWidth} edgeWidth={w(12)} menu={<Sidebar />}>
@@ -96,10 +98,10 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
           <RouterOutlet />
         </div>
         <ConnectionBanner />
-        <div class="dashboard__spacer" data-testid="player-spacer" style={{ height: `${hasStation ? closedHeight : 0}px` }} />
+        <PlayerSpacer />
       </div>
       <PlayerGlobal pages={playerPages} />
-      <SnackbarView bottom={hasStation ? closedHeight : platform('screen').safeAreaBottom()} />
+      <DashboardSnackbar />
       {state.isSideBarOpen && (
         <div class="dashboard__cover" data-testid="dashboard-cover" aria-hidden="true" onClick={() => dashboard.onHide()} style={{ touchAction: 'none' }} />
       )}
