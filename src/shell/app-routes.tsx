@@ -2,6 +2,10 @@ import { PlayerCubit } from '../player/player-cubit';
 import { factory, registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { HomeCubit } from '../browsing/home-cubit';
+import { ApiClient } from '../catalogue/api-client';
+import { GenresNetwork } from '../catalogue/genres-network';
+import { ConnectionCubit } from '../links/connection-cubit';
+import { HiveManager } from '../store/hive-manager';
 import { HomeScreen } from '../browsing/home/home-screen';
 import { SearchCubit } from '../browsing/search-cubit';
 import { TextEditingController } from '../browsing/search/text-editing-controller';
@@ -56,7 +60,15 @@ export function playerPages(): PlayerPageMap {
 /** What the home module registers at the first navigation into the dashboard, in this order. */
 export function homeModuleBindings(): HomeModuleBindings {
   const controllers: Binding[] = [
-    single(HomeCubit, () => new HomeCubit()),
+    single(
+      HomeCubit,
+      () =>
+        new HomeCubit({
+          catalogue: () => new GenresNetwork(new ApiClient()),
+          store: () => registry.get(HiveManager),
+          connection: () => registry.get(ConnectionCubit),
+        }),
+    ),
     single(SearchCubit, () => new SearchCubit(registry.get(TextEditingController), { player: registry.get(PlayerCubit) })),
     single(TimerCubit, () => new TimerCubit()),
     ...alarmControllerBindings(),
