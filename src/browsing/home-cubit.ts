@@ -1,7 +1,9 @@
 import { Cubit } from '../core/cubit';
 import type { Stream, Unsubscribe } from '../core/event-stream';
 import { logger } from '../core/logger';
-import { PageRetry } from '../core/page-retry';
+import { OverdueReplyError, PageRetry } from '../core/page-retry';
+
+export { OverdueReplyError };
 import { PagedListController, type PageRequest } from '../core/paged-list-controller';
 import { RetryBackoff, defaultRetryPolicy, type RetryPolicy } from '../core/retry-backoff';
 import { AppConsts } from '../presentation/layout/app-consts';
@@ -45,11 +47,6 @@ export interface HomeCubitDeps {
   retry?: RetryPolicy;
   /** After how long an unanswered request counts as failed for the listener. */
   overdueMs?: number;
-}
-
-/** A reply that has not come in time; shown as a failure while the request may still be answered. */
-export class OverdueReplyError extends Error {
-  override name = 'OverdueReplyError';
 }
 
 /**
@@ -97,9 +94,13 @@ export class HomeCubit extends Cubit<HomeState> {
     return genre !== undefined && genre.id === S.current.all;
   }
 
-  /** The controller whose stations the grid shows for the current selection. */
+  /**
+   * The controller whose stations the grid shows for the current selection. Before the genres are
+   * known it is the top list, which "all" shows once they are: its first page may come first.
+   */
   get currentPagingController(): PagedListController<number, StationLight> {
-    return this.isGenreOfTop(this.state.selectedGenre) ? this.topPagingController : this.genrePagingController;
+    const selected = this.state.selectedGenre;
+    return selected === undefined || this.isGenreOfTop(selected) ? this.topPagingController : this.genrePagingController;
   }
 
   async initAsync(isReinit = false): Promise<void> {

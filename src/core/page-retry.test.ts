@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageRetry } from './page-retry';
+import { OverdueReplyError, PageRetry } from './page-retry';
 import { PagedListController, type PageRequest } from './paged-list-controller';
 import { RetryBackoff, RETRY_DELAYS_MS } from './retry-backoff';
 import { ManualTimers } from './testing/manual-timers';
@@ -83,6 +83,31 @@ describe('PageRetry', () => {
     controller.setError(new Error('offline'), requests[2]);
     retry.dispose();
     timers.advance(10_000);
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('PageRetry with a time limit', () => {
+  it('marks a page overdue once its time is up, unless it came or the list started over first', () => {
+    const timers = new ManualTimers();
+    const controller = new PagedListController<number, string>({ firstPageKey: 0 });
+    const requests: PageRequest<number>[] = [];
+    controller.addPageRequestListener((_key, request) => requests.push(request));
+    new PageRetry(controller, { delaysMs: [1000], timers }, { overdueMs: 5000 });
+    controller.requestNextPage();
+    controller.appendPage(['a'], 1, requests[0]);
+    timers.advance(5000);
+    expect(controller.error).toBeUndefined();
+    controller.requestNextPage();
+    controller.reset();
+    timers.advance(5000);
+    expect(controller.error).toBeUndefined();
+    controller.requestNextPage();
+    timers.advance(4999);
+    expect(controller.error).toBeUndefined();
+    timers.advance(1);
+    expect(controller.error).toBeInstanceOf(OverdueReplyError);
+    expect(controller.status).toBe('firstPageError');
     expect(requests).toHaveLength(3);
   });
 });

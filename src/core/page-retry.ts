@@ -2,6 +2,16 @@ import type { Unsubscribe } from './event-stream';
 import type { PagedListController, PagingState } from './paged-list-controller';
 import { RetryBackoff, defaultRetryPolicy, type RetryPolicy } from './retry-backoff';
 
+/** A reply that has not come in time; shown as a failure while the request may still be answered. */
+export class OverdueReplyError extends Error {
+  override name = 'OverdueReplyError';
+}
+
+export interface PageRetryOptions {
+  /** A page not answered after this long is shown as failed (the request stays open). */
+  readonly overdueMs?: number;
+}
+
 /**
  * Asks a paged list again for the page that failed, waiting longer after each failure in a row,
  * until a page arrives or the list starts over. A page still on its way is never asked twice.
@@ -9,12 +19,27 @@ import { RetryBackoff, defaultRetryPolicy, type RetryPolicy } from './retry-back
 export class PageRetry<K, T> {
   readonly #controller: PagedListController<K, T>;
   readonly #backoff: RetryBackoff;
-  readonly #stop: Unsubscribe;
+  readonly #policy: RetryPolicy;
+  readonly #stops: Unsubscribe[];
+  #overdue: unknown;
 
-  constructor(controller: PagedListController<K, T>, policy: RetryPolicy = defaultRetryPolicy) {
+  constructor(controller: PagedListController<K, T>, policy: RetryPolicy = defaultRetryPolicy, options: PageRetryOptions = {}) {
     this.#controller = controller;
+    this.#policy = policy;
     this.#backoff = new RetryBackoff(() => void controller.requestNextPage(), policy);
-    this.#stop = controller.addListener((value) => this.#onChange(value));
+    this.#stops = [controller.addListener((value) => this.#onChange(value))];
+    const overdueMs = options.overdueMs;
+    if (overdueMs !== undefined) {
+      this.#stops.push(
+        controller.addPageRequestListener((_key, request) => {
+          this.#clearOverdue();
+          this.#overdue = policy.timers.setTimeout(() => {
+            this.#overdue = undefined;
+            if (controller.isCurrent(request)) controller.markStalled(new OverdueReplyError(`Page ${String(request.pageKey)} is overdue`));
+          }, overdueMs);
+        }),
+      );
+    }
   }
 
   get failures(): number {
@@ -29,11 +54,20 @@ export class PageRetry<K, T> {
   }
 
   dispose(): void {
-    this.#stop();
+    for (const stop of this.#stops) stop();
+    this.#clearOverdue();
     this.#backoff.cancel();
   }
 
+  #clearOverdue(): void {
+    if (this.#overdue === undefined) return;
+    this.#policy.timers.clearTimeout(this.#overdue);
+    this.#overdue = undefined;
+  }
+
   #onChange(value: PagingState<K, T>): void {
+    // The overdue mark itself is a change; any other change settles the request it watched.
+    if (!(value.error instanceof OverdueReplyError)) this.#clearOverdue();
     if (value.error !== undefined) this.#backoff.failed();
     // A page arrived, or the list started over: the next failure waits the shortest time again.
     else this.#backoff.succeeded();

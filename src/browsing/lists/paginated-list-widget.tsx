@@ -6,6 +6,7 @@ import { GridStationTile, RadioStationLoadingElement } from '../../player/contro
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { Spinner } from '../../presentation/widgets/spinner';
+import { PageErrorIndicator } from './paged-indicators';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
@@ -14,21 +15,31 @@ export interface PaginatedListWidgetProps {
   controller: PagedListController<number, StationLight>;
   /** The stored list of the same genre (or of the top stations), shown while no page has arrived. */
   cachedStations: readonly StationLight[] | undefined;
+  /** "Try again" on a failed first page with nothing stored; by default the controller is asked afresh. */
+  onRetry?: () => void;
 }
 
 /**
  * The home grid. It never asks for pages itself: the home controller asks for the first page
  * and the home screen for the next one at the end of the page.
  */
-export function PaginatedListWidget({ controller, cachedStations }: PaginatedListWidgetProps) {
+export function PaginatedListWidget({ controller, cachedStations, onRetry }: PaginatedListWidgetProps) {
   const screen = useScreenSize();
-  const { itemList, nextPageKey } = usePagedList(controller);
+  const { itemList, nextPageKey, error } = usePagedList(controller);
   const u = units(screen);
   const rowCount = gridRowCount(screen);
 
   if (itemList === undefined) {
     if (cachedStations && cachedStations.length > 0) {
       return <StationRows stations={cachedStations} rowCount={rowCount} padding={u.w(12)} />;
+    }
+    // A failure is said as such, not shown as loading; the controller keeps trying meanwhile.
+    if (error !== undefined) {
+      return (
+        <div data-testid="station-grid-error">
+          <PageErrorIndicator onRetry={onRetry ?? (() => void controller.requestAgain())} />
+        </div>
+      );
     }
     return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} padding={u.w(12)} />;
   }

@@ -7,7 +7,7 @@ import { GridStationTile } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
+import { requestMoreNear, useFirstPageRequests, useRetryFailedPages } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 
 /** The search results: a scrolling grid that loads its pages by itself. */
@@ -15,6 +15,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
   const screen = useScreenSize();
   const value = usePagedList(controller);
   useFirstPageRequests(controller);
+  useRetryFailedPages(controller);
   const u = units(screen);
   const tablet = isTablet(screen);
   const columns = gridRowCount(screen);
@@ -26,7 +27,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
-  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => controller.requestNextPage()} />;
+  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => void controller.requestAgain()} />;
   else if (status === 'noItemsFound') body = <NoFoundWidget />;
   else
     body = (
@@ -48,7 +49,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
           />
         </div>
         {status === 'ongoing' && <PageLoadingIndicator first={false} />}
-        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => controller.requestNextPage()} />}
+        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => void controller.requestAgain()} />}
       </>
     );
   return (
