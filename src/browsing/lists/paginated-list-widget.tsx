@@ -7,6 +7,20 @@ import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { Spinner } from '../../presentation/widgets/spinner';
 import { PageErrorIndicator } from './paged-indicators';
+import { preloadPlayingAnimation } from '../../presentation/widgets/playing-animation';
+import { useEffect } from 'react';
+
+let preloadPlanned = false;
+
+/** Once the first tiles are on screen, the playing animation is fetched while the listener looks. */
+function usePreloadAfterFirstTiles(): void {
+  useEffect(() => {
+    if (preloadPlanned) return;
+    preloadPlanned = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadPlayingAnimation(), { timeout: 3000 });
+    else setTimeout(preloadPlayingAnimation, 300);
+  }, []);
+}
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
@@ -65,6 +79,7 @@ function gridRowHeight() {
 
 function StationRows({ stations, rowCount, padding }: { stations: readonly StationLight[]; rowCount: number; padding: number }) {
   const screen = useScreenSize();
+  usePreloadAfterFirstTiles();
   const rows = RowForGrid.listToList(rowCount, stations);
   const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
   return (
