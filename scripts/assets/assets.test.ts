@@ -41,9 +41,10 @@ function readPng(bytes: Uint8Array) {
 
 describe('generated assets', () => {
   let files: Map<string, string | Uint8Array>;
+  // Drawing every icon and picture takes seconds, more when the whole suite runs beside it.
   beforeAll(() => {
     files = buildAssets(new URL('.', root).pathname);
-  });
+  }, 60_000);
 
   it('are committed exactly as the generator writes them', () => {
     const stale = [...files].filter(([path, content]) => {
