@@ -35,6 +35,11 @@ export interface ReachabilityWatch {
   whenConectionChange(callback: () => Promise<void> | void): void;
 }
 
+/** How many genres the home page asks for: 15 on a tablet, 10 on a phone. */
+export function genreListLimit(): number {
+  return Utils.isTablet() ? 15 : 10;
+}
+
 /** A reply still missing after this long is shown as a failure; the request stays open and may still land. */
 export const OVERDUE_REPLY_MS = 5000;
 
@@ -159,7 +164,7 @@ export class HomeCubit extends Cubit<HomeState> {
       this.#showFallbackGenres();
     });
     try {
-      const reply = await this.#deps.catalogue().getGenres(Utils.isTablet() ? 15 : 10);
+      const reply = await this.#deps.catalogue().getGenres(genreListLimit());
       if (!reply.data) throw new Error('The genre request failed');
       return reply.data;
     } catch (error) {

@@ -2,6 +2,10 @@ import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { initAlarmScheduler } from '../alarm/alarm-module';
 import { initToken } from '../catalogue/init-token';
+import { setStoreReady } from '../catalogue/store-ready';
+import { HomeFirstRequests } from '../browsing/home-first-requests';
+import { ApiClient } from '../catalogue/api-client';
+import { GenresNetwork } from '../catalogue/genres-network';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit } from '../links/connection-cubit';
 import { BodyOutletCubit } from '../player/body-outlet-cubit';
@@ -16,14 +20,21 @@ import { SplashCubit } from './splash/splash-cubit';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
 
+/** The home page's first catalogue requests, sent during start-up and taken by the home controller. */
+export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(new ApiClient()));
+
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
   return {
     initAlarmScheduler: () => initAlarmScheduler(),
     initStore: async () => {
-      await registry.get(HiveManager).asyncInit();
+      const opening = registry.get(HiveManager).asyncInit();
+      // Catalogue replies that come while the boxes open are stored once they are open.
+      setStoreReady(opening);
+      await opening;
     },
     initToken: () => initToken(),
+    startCatalogue: () => homeFirstRequests.start(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
     navigateHome: () => navigate(new HomeRoute()),
@@ -50,7 +61,7 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
 
 export const AppModule = {
   commit(steps?: SubsystemSteps): void {
-    HomeModule.configure(homeModuleBindings());
+    HomeModule.configure(homeModuleBindings(homeFirstRequests));
     registry.commit(appModuleBinds(steps));
   },
 };

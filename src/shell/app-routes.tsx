@@ -2,8 +2,7 @@ import { PlayerCubit } from '../player/player-cubit';
 import { factory, registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { HomeCubit } from '../browsing/home-cubit';
-import { ApiClient } from '../catalogue/api-client';
-import { GenresNetwork } from '../catalogue/genres-network';
+import type { HomeFirstRequests } from '../browsing/home-first-requests';
 import { ConnectionCubit } from '../links/connection-cubit';
 import { HiveManager } from '../store/hive-manager';
 import { HomeScreen } from '../browsing/home/home-screen';
@@ -58,13 +57,13 @@ export function playerPages(): PlayerPageMap {
 }
 
 /** What the home module registers at the first navigation into the dashboard, in this order. */
-export function homeModuleBindings(): HomeModuleBindings {
+export function homeModuleBindings(firstRequests: HomeFirstRequests): HomeModuleBindings {
   const controllers: Binding[] = [
     single(
       HomeCubit,
       () =>
         new HomeCubit({
-          catalogue: () => new GenresNetwork(new ApiClient()),
+          catalogue: () => firstRequests.catalogue(),
           store: () => registry.get(HiveManager),
           connection: () => registry.get(ConnectionCubit),
         }),

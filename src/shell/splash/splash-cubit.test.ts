@@ -4,7 +4,7 @@ import { SplashCubit, SplashInitialState, SplashSuccessState } from './splash-cu
 import type { StartupSteps } from './splash-cubit';
 
 type StepName = Exclude<keyof StartupSteps, 'isTablet'>;
-const names: StepName[] = ['loadEnv', 'startCrashReporting', 'initAlarmScheduler', 'setEdgeToEdge', 'lockPortrait', 'initStore', 'initToken', 'initPlayer', 'initAppLinks', 'navigateHome'];
+const names: StepName[] = ['loadEnv', 'startCrashReporting', 'initAlarmScheduler', 'setEdgeToEdge', 'lockPortrait', 'initStore', 'initToken', 'startCatalogue', 'initPlayer', 'initAppLinks', 'navigateHome'];
 
 /** Fake steps that log their start and end; `overrides` replace single steps. */
 function fakeSteps(overrides: Partial<StartupSteps> = {}, tablet = false) {
@@ -51,6 +51,9 @@ describe('SplashCubit', () => {
     // Independent steps start before the first of them has ended.
     for (const step of ['initAlarmScheduler', 'lockPortrait', 'initStore', 'initPlayer']) expect(at(step)).toBeLessThan(at('loadEnv done'));
     expect(at('initToken')).toBeGreaterThan(at('loadEnv done'));
+    // The catalogue requests leave after the renewal has begun and before the store is open.
+    expect(at('startCatalogue')).toBeGreaterThan(at('initToken'));
+    expect(at('startCatalogue')).toBeLessThan(at('navigateHome'));
     for (const need of ['loadEnv done', 'initStore done', 'initPlayer done']) expect(at('initAppLinks')).toBeGreaterThan(at(need));
     for (const need of ['loadEnv done', 'initAlarmScheduler done', 'lockPortrait done', 'initStore done', 'initPlayer done', 'initAppLinks done']) {
       expect(at('navigateHome')).toBeGreaterThan(at(need));
@@ -70,7 +73,7 @@ describe('SplashCubit', () => {
   });
 
   it.each([
-    ['loadEnv', 'environment file', ['initToken', 'initAppLinks']],
+    ['loadEnv', 'environment file', ['initToken', 'startCatalogue', 'initAppLinks']],
     ['initAlarmScheduler', 'alarm scheduler', []],
     ['lockPortrait', 'portrait lock', []],
     ['initStore', 'store', ['initAppLinks']],

@@ -21,6 +21,8 @@ export interface StartupSteps {
   /** Renews the session token if it has expired; reports its own failures by result. */
   initToken(): Promise<unknown>;
   initPlayer(): Promise<void>;
+  /** Sends the home page's first catalogue requests; they wait for a sign-in under way by themselves. */
+  startCatalogue(): void;
   initAppLinks(): Promise<void>;
   navigateHome(): void | Promise<void>;
 }
@@ -83,8 +85,14 @@ export class SplashCubit extends Cubit<SplashState> {
     const portrait = steps.isTablet() ? done : this.#step('portrait lock', () => steps.lockPortrait());
     const store = this.#step('store', () => steps.initStore());
     const player = this.#step('player', () => steps.initPlayer());
-    // Reports its own failures by result; it ends nothing and the home route does not wait for it.
-    void this.#after([env], 'session token', () => steps.initToken());
+    // The token renewal reports its own failures by result; it ends nothing and the home route does
+    // not wait for it. The first catalogue requests leave right after it has begun (they wait for its
+    // token by themselves), while the store is still opening.
+    void env.then((failed) => {
+      if (failed !== undefined) return;
+      void this.#step('session token', () => steps.initToken());
+      void this.#step('catalogue', async () => steps.startCatalogue());
+    });
     const links = this.#after([env, store, player], 'app links', () => steps.initAppLinks());
 
     // Every step runs to its end; the first failure in the sequence's order is the one shown.
