@@ -1,6 +1,7 @@
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
-import { initAlarmScheduler } from '../alarm/alarm-module';
+import '../platform/alarm-scheduler/port';
+import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
 import { setStoreReady } from '../catalogue/store-ready';
 import { HomeFirstRequests } from '../browsing/home-first-requests';
@@ -26,7 +27,8 @@ export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(n
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
   return {
-    initAlarmScheduler: () => initAlarmScheduler(),
+    // Restores what was scheduled and reports late rings; the alarm clock's own code comes later.
+    initAlarmScheduler: () => platform('alarmScheduler').init(),
     initStore: async () => {
       const opening = registry.get(HiveManager).asyncInit();
       // Catalogue replies that come while the boxes open are stored once they are open.

@@ -24,7 +24,7 @@ function cachedFor(home: HomeCubit, genreId: string | undefined): readonly Stati
 }
 
 /** The genre buttons and the paged station grid of the selected genre. */
-export function RecomendedWidgetList() {
+export function RecomendedWidgetList({ afterFirstTiles }: { afterFirstTiles?: (() => void) | undefined } = {}) {
   const home = registry.get(HomeCubit);
   const state = useCubit(home);
   const screen = useScreenSize();
@@ -53,7 +53,7 @@ export function RecomendedWidgetList() {
       <div style={{ height: u.w(16) }} />
       <div style={{ minHeight: sh(0.5) }}>
         <div key={gridKey} class={switched.current ? 'grid-fade' : undefined} data-genre={selectedId ?? ''}>
-          <PaginatedListWidget controller={controller} cachedStations={cachedFor(home, selectedId)} onRetry={() => home.retryNow()} />
+          <PaginatedListWidget controller={controller} cachedStations={cachedFor(home, selectedId)} onRetry={() => home.retryNow()} onTilesShown={afterFirstTiles} />
         </div>
       </div>
     </section>
