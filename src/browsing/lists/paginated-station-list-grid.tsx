@@ -14,8 +14,9 @@ import { VirtualRows } from './virtual-rows';
 export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
-  useFirstPageRequests(controller);
+  // First, so the first page's request is watched for being overdue.
   useRetryFailedPages(controller);
+  useFirstPageRequests(controller);
   const u = units(screen);
   const tablet = isTablet(screen);
   const columns = gridRowCount(screen);

@@ -18,8 +18,9 @@ export interface PaginatedStationListProps {
 export function PaginatedStationList({ controller, onSelect, selected }: PaginatedStationListProps) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
-  useFirstPageRequests(controller);
+  // First, so the first page's request is watched for being overdue.
   useRetryFailedPages(controller);
+  useFirstPageRequests(controller);
   const status = controller.status;
   const items = value.itemList ?? [];
 
