@@ -79,15 +79,16 @@ interface Exercise {
   prepare?(page: Page, kind: Kind): Promise<void>;
   /** With the fault on; at a cold start this opens the app first. */
   act(page: Page, phase: Phase, kind: Kind): Promise<void>;
-  shown(page: Page): Promise<void>;
+  /** `nothingToShow`: a cold start where no station can come, so the message itself must show. */
+  shown(page: Page, nothingToShow: boolean): Promise<void>;
   healed(page: Page, kind: Kind): Promise<void>;
   /** Whether the action itself must have been answered well again (the app asks again by itself). */
   answeredAgain: boolean;
 }
 
-const tilesOrFailure = async (page: Page) => {
+const tilesOrFailure = async (page: Page, nothingToShow: boolean) => {
   const tiles = grid(page).getByTestId('station-grid').getByRole('listitem').first();
-  await expect(tiles.or(failedMessage(page))).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+  await expect(nothingToShow ? failedMessage(page) : tiles.or(failedMessage(page))).toBeVisible({ timeout: SHOWN_WITHIN_MS });
   if (await failedMessage(page).isVisible()) await expect(grid(page).getByRole('button', { name: 'Try again' })).toBeVisible();
 };
 
@@ -216,7 +217,9 @@ async function runCell(page: Page, service: ServiceControl, kind: Kind, action: 
   }
   await setFault(service, kind, action);
   await exercise.act(page, phase, kind);
-  await exercise.shown(page);
+  // Without a sign-in, the top stations or the service, a first start has no station to show.
+  const nothingToShow = phase === 'cold' && exercise === homeStart && (kind === 'unreachable' || action !== 'genres');
+  await exercise.shown(page, nothingToShow);
 
   seen.answered.length = 0;
   await liftFault(service);
