@@ -2,8 +2,6 @@ import { Cubit } from '../core/cubit';
 import type { Stream, Unsubscribe } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { OverdueReplyError, PageRetry } from '../core/page-retry';
-
-export { OverdueReplyError };
 import { PagedListController, type PageRequest } from '../core/paged-list-controller';
 import { RetryBackoff, defaultRetryPolicy, type RetryPolicy } from '../core/retry-backoff';
 import { AppConsts } from '../presentation/layout/app-consts';
@@ -14,6 +12,7 @@ import type { StationLight } from '../records/station-light';
 import { HomeAlertDialog, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-state';
 
 export * from './home-state';
+export { OverdueReplyError };
 
 interface Reply<T> {
   readonly data?: T | undefined;
