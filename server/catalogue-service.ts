@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, type ApiReply } from './api';
-import { Catalogue, SONG_COUNT } from './catalogue';
+import { Catalogue, SONG_COUNT, type StationData } from './catalogue';
 import { settingsFromEnv, type ServiceSettings } from './config';
 import { coverSvg, logoSvg } from './media/artwork';
 import { mediaPlaylist, segmentAvailable, segmentBytes, type SegmentFormat } from './media/hls';
@@ -19,7 +19,6 @@ import { Sessions } from './sessions';
 import { StaticFiles } from './static-files';
 import { builtInFault, DEFAULT_STALL_MS, type StreamFault } from './stream-faults';
 import { ConfigError, sessionOf, updateConfig, type TestConfig } from './test-controls';
-import type { StationData } from './catalogue';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PATH = '/api-backend.php';
