@@ -7,6 +7,8 @@ import { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
 import type { TypeRegistry } from './type-adapter';
+import { ValueCheck } from './value-check';
+import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
 
 export type BoxKey = number | string;
 
@@ -81,6 +83,41 @@ export class FrameContentError extends Error {
   }
 }
 
+/**
+ * A value that opening checked in place (ValueCheck) instead of building it: built from the file's
+ * bytes when first used, then kept. Until then it holds on to those bytes.
+ */
+export class DeferredValue {
+  #reader: BinaryReader | undefined;
+  #value: unknown;
+
+  constructor(
+    reader: BinaryReader,
+    private readonly start: number,
+    private readonly end: number,
+  ) {
+    this.#reader = reader;
+  }
+
+  get value(): unknown {
+    const reader = this.#reader;
+    if (reader) {
+      reader.setRange(this.start, this.end);
+      this.#value = reader.read();
+      this.#reader = undefined;
+    }
+    return this.#value;
+  }
+}
+
+export interface DecodeOptions {
+  /**
+   * Records, lists and maps that are sure to be readable come as DeferredValue: opening a box pays
+   * for checking its values, and building each only when it is used. Anything else is read at once.
+   */
+  defer?: boolean;
+}
+
 export interface DecodedFrames {
   /** End of the last valid frame: where the next frame belongs. */
   end: number;
@@ -95,10 +132,16 @@ export function decodeFrames(
   bytes: Uint8Array,
   registry: TypeRegistry,
   onFrame: (key: BoxKey, value: unknown, offset: number, length: number) => void,
+  options: DecodeOptions = {},
 ): DecodedFrames {
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
+  let check: ValueCheck | undefined;
+  if (options.defer) {
+    check = new ValueCheck(registry);
+    check.setBytes(bytes);
+  }
   let pos = 0;
   while (pos < total) {
     if (total - pos < 4) return { end: pos, stop: { offset: pos, reason: `only ${total - pos} bytes remain` } };
@@ -126,7 +169,10 @@ export function decodeFrames(
         throw new TypeError(`unknown key kind ${kind}`);
       }
       let value: unknown = DELETED;
-      if (valueAt < crcAt) {
+      const tag = bytes[valueAt] as number;
+      if (valueAt < crcAt && check && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && check.readable(valueAt, crcAt)) {
+        value = new DeferredValue(reader, valueAt, crcAt);
+      } else if (valueAt < crcAt) {
         reader.setRange(valueAt, crcAt);
         value = reader.read();
         if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes follow the value`);

@@ -14,14 +14,12 @@ import { logger } from '../core/logger';
 import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
 import { BinaryWriter } from './binary-writer';
 import { BoxEntries, type Frame } from './box-entries';
-import { checkKey, countFrames, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
+import { checkKey, countFrames, decodeFrames, DeferredValue, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
 
 export const DATA_EXTENSION = 'hive';
 export const LOCK_EXTENSION = 'lock';
 export const COMPACTION_EXTENSION = 'hivec';
-
-const COMPACTION_BUFFER = 64000;
 
 export interface BoxPaths {
   data: string;
@@ -39,10 +37,13 @@ class Slot<T> {
   constructor(readonly value: T) {}
 }
 
-/** A value as read when the box was opened (never undefined: null is read as null), or a slot. */
-type Stored<T> = T | Slot<T>;
+/**
+ * A value as read when the box was opened (never undefined: null is read as null), one checked then
+ * and built on first use, or a slot.
+ */
+type Stored<T> = T | DeferredValue | Slot<T>;
 
-const unwrap = <T>(stored: Stored<T>): T => (stored instanceof Slot ? (stored.value as T) : stored);
+const unwrap = <T>(stored: Stored<T>): T => (stored instanceof Slot ? (stored.value as T) : stored instanceof DeferredValue ? (stored.value as T) : stored);
 
 interface ChangeItem<T> {
   key: BoxKey;
@@ -127,22 +128,27 @@ export class Box<T> {
     // Frames are gathered in file order, into lists sized once, and resolved into key order at the end.
     const most = countFrames(bytes);
     const intKeys = new Array<number>(most.ints);
-    const intValues = new Array<Frame<T>>(most.ints);
+    const intValues = new Array<Frame<Stored<T>>>(most.ints);
     const textKeys = new Array<string>(most.texts);
-    const textValues = new Array<Frame<T>>(most.texts);
+    const textValues = new Array<Frame<Stored<T>>>(most.texts);
     let ints = 0;
     let texts = 0;
     let autoKey = -1;
-    const { end, stop } = decodeFrames(bytes, this.registry, (key, value) => {
-      if (typeof key === 'number') {
-        if (key > autoKey) autoKey = key;
-        intKeys[ints] = key;
-        intValues[ints++] = value as Frame<T>;
-      } else {
-        textKeys[texts] = key;
-        textValues[texts++] = value as Frame<T>;
-      }
-    });
+    const { end, stop } = decodeFrames(
+      bytes,
+      this.registry,
+      (key, value) => {
+        if (typeof key === 'number') {
+          if (key > autoKey) autoKey = key;
+          intKeys[ints] = key;
+          intValues[ints++] = value as Frame<Stored<T>>;
+        } else {
+          textKeys[texts] = key;
+          textValues[texts++] = value as Frame<Stored<T>>;
+        }
+      },
+      { defer: true },
+    );
     // Frames after an invalid one were counted but not decoded.
     intKeys.length = intValues.length = ints;
     textKeys.length = textValues.length = texts;
@@ -448,31 +454,37 @@ export class Box<T> {
 
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
-    const live = [...(await this.#fileView()).entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const live = [...(await this.#fileView()).values()];
+    // In file order unless keys were rewritten; the file is then read once and written once.
+    for (let i = 1; i < live.length; i++) {
+      if ((live[i - 1] as FrameLocation).offset > (live[i] as FrameLocation).offset) {
+        live.sort((a, b) => a.offset - b.offset);
+        break;
+      }
+    }
     const { data, compaction } = this.paths;
     let out: FileHandle | undefined;
     let newEnd = 0;
     try {
       const bytes = this.#end > 0 ? await this.handle.read(0, this.#end) : new Uint8Array(0);
+      // The frames' bytes as they are (no re-encoding), moved forward within the bytes read: each
+      // run of adjacent live frames lands at or before where it was, so nothing is overwritten early.
+      let runStart = 0;
+      let runEnd = 0;
+      for (const frame of live) {
+        if (frame.offset + frame.length > bytes.length) throw new Error(`the file ends at ${bytes.length}, before the frame at ${frame.offset}`);
+        if (frame.offset !== runEnd) {
+          if (runEnd > runStart) bytes.copyWithin(newEnd, runStart, runEnd);
+          newEnd += runEnd - runStart;
+          runStart = frame.offset;
+        }
+        runEnd = frame.offset + frame.length;
+      }
+      if (runEnd > runStart) bytes.copyWithin(newEnd, runStart, runEnd);
+      newEnd += runEnd - runStart;
       out = await this.files.open(compaction);
       await out.truncate(0);
-      const buffer = new Uint8Array(COMPACTION_BUFFER);
-      let used = 0;
-      for (const [, frame] of live) {
-        if (frame.offset + frame.length > bytes.length) throw new Error(`the file ends at ${bytes.length}, before the frame at ${frame.offset}`);
-        const src = bytes.subarray(frame.offset, frame.offset + frame.length);
-        if (used + src.length > buffer.length) {
-          await out.write(newEnd - used, buffer.subarray(0, used));
-          used = 0;
-        }
-        if (src.length > buffer.length) await out.write(newEnd, src);
-        else {
-          buffer.set(src, used);
-          used += src.length;
-        }
-        newEnd += src.length;
-      }
-      if (used > 0) await out.write(newEnd - used, buffer.subarray(0, used));
+      if (newEnd > 0) await out.write(0, bytes.subarray(0, newEnd));
       await out.flush();
       await out.close();
       out = undefined;
@@ -492,7 +504,7 @@ export class Box<T> {
     }
     this.handle = await this.files.open(data);
     let offset = 0;
-    for (const [, frame] of live) {
+    for (const frame of live) {
       frame.offset = offset;
       offset += frame.length;
     }
