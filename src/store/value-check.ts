@@ -235,10 +235,7 @@ export class ValueCheck {
       if (ok) {
         met |= bit;
         failed &= ~bit;
-      } else {
-        failed |= bit;
-        met &= ~bit;
-      }
+      } else failed |= bit;
     }
     return failed !== 0 || (layout.required & ~met) !== 0 ? -1 : pos;
   }
