@@ -1,10 +1,10 @@
 /**
  * Compaction of a box of 10,000 live stations with 1,400 dead frames (just under the automatic
  * threshold of 0.15 x live, so the compaction is started by hand), compared with the floor:
- * reading the file, writing its live bytes to a new file and syncing it (compaction syncs the new
- * file before renaming it over the old one).
+ * writing the compacted file's bytes to a new file once and syncing it. Target: within 3x of the
+ * floor (compaction also reads the old file, and renames the new one over it).
  */
-import { open, readFile, stat } from 'node:fs/promises';
+import { open, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fmt, median, openBox, station, withDirectory } from './_store-kit';
 
@@ -28,13 +28,21 @@ export async function benchCompact(): Promise<{ compact: number; floor: number; 
       await box.close();
     }
     times.sort((a, b) => a - b);
-    const floor = await median(5, async () => {
-      const bytes = await readFile(path);
-      const out = await open(join(dir, 'floor.bin'), 'w');
-      await out.write(bytes.subarray(0, after));
-      await out.datasync();
-      await out.close();
-    });
+    const compacted = await readFile(path);
+    let file = 0;
+    // Each round writes a new file, as compaction does; removing it afterwards is not timed.
+    const floor = await median(
+      5,
+      async () => {
+        const target = join(dir, `floor-${file++}.bin`);
+        const out = await open(target, 'wx');
+        await out.write(compacted);
+        await out.datasync();
+        await out.close();
+        return target;
+      },
+      (target) => rm(target),
+    );
     return { compact: times[2] as number, floor, before, after };
   });
 }
@@ -42,6 +50,6 @@ export async function benchCompact(): Promise<{ compact: number; floor: number; 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await benchCompact();
   console.log(
-    `compaction of ${(r.before / 1e6).toFixed(2)} MB to ${(r.after / 1e6).toFixed(2)} MB: ${fmt(r.compact)}; read + write + sync of the live bytes ${fmt(r.floor)}; ratio ${(r.compact / r.floor).toFixed(2)}x`,
+    `compaction of ${(r.before / 1e6).toFixed(2)} MB to ${(r.after / 1e6).toFixed(2)} MB: ${fmt(r.compact)}; writing + syncing those bytes once ${fmt(r.floor)}; ratio ${(r.compact / r.floor).toFixed(2)}x (target <= 3x)`,
   );
 }

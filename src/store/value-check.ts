@@ -9,7 +9,7 @@
  * declared layout, an element or field of an unexpected kind) is simply "not sure".
  */
 import type { RecordClass, TypeAdapter, TypeRegistry } from './type-adapter';
-import { MAX_TYPE_ID, RECORD_TAG_OFFSET, ValueTag } from './value-tag';
+import { MAX_TYPE_ID } from './value-tag';
 
 /** What a checked value reads as, as far as the field rules tell kinds apart. */
 const enum Kind {
@@ -47,6 +47,26 @@ interface CompiledLayout {
   /** Rule fields by number: their bit in the masks below. */
   bits: Int32Array;
   required: number;
+}
+
+/**
+ * ValueTag's numbers, inlined where they are compared for every value checked (a switch over an
+ * imported object's fields costs a property load per case); the tests of this file catch a mismatch.
+ */
+const enum Tag {
+  null = 0,
+  int = 1,
+  double = 2,
+  bool = 3,
+  string = 4,
+  byteList = 5,
+  intList = 6,
+  doubleList = 7,
+  boolList = 8,
+  stringList = 9,
+  list = 10,
+  map = 11,
+  firstRecord = 32,
 }
 
 const NONE: ElementRule = { maps: false, types: new Uint8Array(MAX_TYPE_ID + 1) };
@@ -87,51 +107,53 @@ export class ValueCheck {
     const bytes = this.#bytes;
     const tag = bytes[pos++] as number;
     this.#kind = Kind.other;
+    if (tag >= Tag.firstRecord) {
+      const layout = this.#layouts[tag - Tag.firstRecord];
+      if (layout === undefined) return -1;
+      const next = this.#record(layout, pos, end);
+      this.#kind = next >= 0 ? Kind.record : Kind.other;
+      this.#type = tag - Tag.firstRecord;
+      return next;
+    }
     switch (tag) {
-      case ValueTag.null:
+      case Tag.null:
         this.#kind = Kind.nothing;
         return pos;
-      case ValueTag.int: {
+      case Tag.int: {
         if (end - pos < 8 || !Number.isFinite(this.#view.getFloat64(pos, true))) return -1;
         this.#kind = Kind.integer;
         return pos + 8;
       }
-      case ValueTag.double: {
+      case Tag.double: {
         if (end - pos < 8) return -1;
         if (Number.isInteger(this.#view.getFloat64(pos, true))) this.#kind = Kind.integer;
         return pos + 8;
       }
-      case ValueTag.bool:
+      case Tag.bool:
         return end - pos < 1 ? -1 : pos + 1;
-      case ValueTag.string: {
+      case Tag.string: {
         const next = this.#text(pos, end);
         if (next >= 0) this.#kind = Kind.text;
         return next;
       }
-      case ValueTag.byteList: {
+      case Tag.byteList: {
         if (end - pos < 4) return -1;
         const count = this.#view.getUint32(pos, true);
         pos += 4;
         return count > end - pos ? -1 : pos + count;
       }
-      case ValueTag.intList:
-      case ValueTag.doubleList:
-      case ValueTag.boolList:
-      case ValueTag.stringList:
+      case Tag.intList:
+      case Tag.doubleList:
+      case Tag.boolList:
+      case Tag.stringList:
         return this.#typedList(tag, pos, end, element);
-      case ValueTag.list:
+      case Tag.list:
         return this.#list(pos, end, element);
-      case ValueTag.map:
+      case Tag.map:
         return this.#map(pos, end);
-      default: {
-        if (tag < RECORD_TAG_OFFSET) return -1;
-        const layout = this.#layouts[tag - RECORD_TAG_OFFSET];
-        if (layout === undefined) return -1;
-        const next = this.#record(layout, pos, end);
-        this.#kind = next >= 0 ? Kind.record : Kind.other;
-        this.#type = tag - RECORD_TAG_OFFSET;
-        return next;
-      }
+      default:
+        // Lists of store-attached records and unknown tags: the reader refuses them.
+        return -1;
     }
   }
 
@@ -156,11 +178,11 @@ export class ValueCheck {
     const count = this.#view.getUint32(pos, true);
     pos += 4;
     if (count > end - pos) return -1;
-    if (tag === ValueTag.intList || tag === ValueTag.doubleList) {
+    if (tag === Tag.intList || tag === Tag.doubleList) {
       if (count * 8 > end - pos) return -1;
-      if (tag === ValueTag.intList) for (let i = 0; i < count; i++) if (!Number.isFinite(this.#view.getFloat64(pos + i * 8, true))) return -1;
+      if (tag === Tag.intList) for (let i = 0; i < count; i++) if (!Number.isFinite(this.#view.getFloat64(pos + i * 8, true))) return -1;
       pos += count * 8;
-    } else if (tag === ValueTag.boolList) {
+    } else if (tag === Tag.boolList) {
       pos += count;
     } else {
       for (let i = 0; i < count && pos >= 0; i++) pos = this.#text(pos, end);
