@@ -297,6 +297,26 @@ describe('box', () => {
     expect(box.length).toBe(90);
   });
 
+  it.each<[string, (files: ReturnType<typeof testFiles>) => void]>([
+    ['the side file cannot be opened', (files) => files.failNextOpens(1)],
+    ['the side file cannot be emptied', (files) => files.failNextTruncates(1)],
+    ['the side file cannot be written', (files) => files.failNextWrites(1, 100)],
+  ])('abandons a compaction when %s, keeping the file and writing on', async (_name, fail) => {
+    const files = testFiles();
+    let box = await openTestBox<number>(files);
+    await box.addAll(Array.from({ length: 100 }, (_, i) => i));
+    await box.deleteAll(Array.from({ length: 10 }, (_, i) => i));
+    const before = files.bytes(paths.data);
+    fail(files);
+    await box.compact();
+    expect(files.bytes(paths.data)).toEqual(before);
+    expect(files.bytes(paths.compaction)).toBeUndefined();
+    expect(box.deadEntries).toBe(10);
+    await box.put(0, -1);
+    box = await reopen(files, box);
+    expect([box.length, box.get(0)]).toEqual([91, -1]);
+  });
+
   describe('a failed append', () => {
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

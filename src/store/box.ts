@@ -463,6 +463,18 @@ export class Box<T> {
       }
     }
     const { data, compaction } = this.paths;
+    // The side file is opened and emptied while the data file is read.
+    const opening = this.files.open(compaction).then(async (side) => {
+      try {
+        await side.truncate(0);
+        return side;
+      } catch (error) {
+        await side.close().catch(() => undefined);
+        throw error;
+      }
+    });
+    // Its failure is handled below, once the read is done; until then it must not count as unhandled.
+    opening.catch(() => undefined);
     let out: FileHandle | undefined;
     let newEnd = 0;
     try {
@@ -482,14 +494,16 @@ export class Box<T> {
       }
       if (runEnd > runStart) bytes.copyWithin(newEnd, runStart, runEnd);
       newEnd += runEnd - runStart;
-      out = await this.files.open(compaction);
-      await out.truncate(0);
+      out = await opening;
       if (newEnd > 0) await out.write(0, bytes.subarray(0, newEnd));
       await out.flush();
-      await out.close();
+      const done = out;
       out = undefined;
+      await done.close();
     } catch (error) {
       logger.error(`Box ${this.name}: compaction abandoned, keeping the current file`, error);
+      // A side file opened while the read failed is closed too.
+      out ??= await opening.catch(() => undefined);
       await out?.close().catch(() => undefined);
       await this.files.remove(compaction).catch(() => undefined);
       return;
