@@ -29,15 +29,14 @@ export function openBox<T>(files: FilesPort, dir: string, name: string): Promise
   return Box.open<T>({ files, directory: dir, name, registry });
 }
 
-/** Median of `rounds` timings in milliseconds, after one warm-up; `after` (untimed) gets each run's result. */
-export async function median<R>(rounds: number, run: () => Promise<R>, after?: (result: R) => Promise<unknown>): Promise<number> {
-  await after?.(await run());
+/** Median of `rounds` timings in milliseconds, after one warm-up. */
+export async function median(rounds: number, run: () => Promise<unknown>): Promise<number> {
+  await run();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
-    const result = await run();
+    await run();
     times.push(performance.now() - start);
-    await after?.(result);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] as number;
