@@ -109,8 +109,9 @@ export class Box<T> {
     const lock = await files.lock(paths.lock);
     let handle: FileHandle | undefined;
     try {
-      if (await files.exists(paths.data)) await files.remove(paths.compaction);
-      else if (await files.exists(paths.compaction)) await files.rename(paths.compaction, paths.data);
+      const [hasData, hasCompaction] = await Promise.all([files.exists(paths.data), files.exists(paths.compaction)]);
+      if (hasData && hasCompaction) await files.remove(paths.compaction);
+      else if (hasCompaction) await files.rename(paths.compaction, paths.data);
       handle = await files.open(paths.data);
       const box = new Box<T>(name, paths, registry, files, handle, lock);
       await box.#replay();
