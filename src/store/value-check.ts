@@ -35,6 +35,16 @@ const enum Rule {
   list,
 }
 
+/** The kinds each rule accepts ('?': also nothing, as the helpers read null and absent alike). */
+const ACCEPTED: Record<Rule, Kind[]> = {
+  [Rule.none]: [],
+  [Rule.optText]: [Kind.nothing, Kind.text],
+  [Rule.text]: [Kind.text],
+  [Rule.optInt]: [Kind.nothing, Kind.integer],
+  [Rule.optList]: [Kind.nothing, Kind.list],
+  [Rule.list]: [Kind.list],
+};
+
 /** Which list elements a list rule accepts: text-keyed maps, or records of the type ids marked. */
 interface ElementRule {
   maps: boolean;
@@ -43,6 +53,8 @@ interface ElementRule {
 
 interface CompiledLayout {
   rules: Uint8Array;
+  /** By field number: the kinds its rule accepts, one bit per Kind. */
+  accepts: Int32Array;
   elements: (ElementRule | undefined)[];
   /** Rule fields by number: their bit in the masks below. */
   bits: Int32Array;
@@ -232,29 +244,31 @@ export class ValueCheck {
   #record(layout: CompiledLayout, pos: number, end: number): number {
     if (pos >= end) return -1;
     const count = this.#bytes[pos++] as number;
-    const { rules, elements, bits } = layout;
+    const { rules, accepts, elements, bits } = layout;
     let met = 0;
     let failed = 0;
+    const bytes = this.#bytes;
     for (let i = 0; i < count; i++) {
-      if (pos >= end) return -1;
-      const number = this.#bytes[pos++] as number;
+      if (pos + 1 >= end) return -1;
+      const number = bytes[pos++] as number;
       const rule = rules[number] as Rule;
-      if (rule === Rule.none) {
-        pos = this.#value(pos, end, NONE);
-        if (pos < 0) return -1;
-        continue;
+      // The commonest field values are checked here without a call.
+      const tag = bytes[pos] as number;
+      let kind: Kind;
+      if (tag === Tag.null) {
+        pos++;
+        kind = Kind.nothing;
+      } else if (tag === Tag.string) {
+        pos = this.#text(pos + 1, end);
+        kind = Kind.text;
+      } else {
+        pos = this.#value(pos, end, rule >= Rule.optList ? (elements[number] as ElementRule) : NONE);
+        kind = this.#kind;
       }
-      pos = this.#value(pos, end, rule >= Rule.optList ? (elements[number] as ElementRule) : NONE);
       if (pos < 0) return -1;
-      const kind = this.#kind;
-      let ok: boolean;
-      if (rule === Rule.optText) ok = kind === Kind.nothing || kind === Kind.text;
-      else if (rule === Rule.text) ok = kind === Kind.text;
-      else if (rule === Rule.optInt) ok = kind === Kind.nothing || kind === Kind.integer;
-      else if (rule === Rule.optList) ok = kind === Kind.nothing || kind === Kind.list;
-      else ok = kind === Kind.list;
+      if (rule === Rule.none) continue;
       const bit = bits[number] as number;
-      if (ok) {
+      if ((((accepts[number] as number) >> kind) & 1) === 1) {
         met |= bit;
         failed &= ~bit;
       } else failed |= bit;
@@ -295,6 +309,7 @@ function compileLayout(adapter: TypeAdapter<unknown>, elementRule: (of: RecordCl
   const fields = Object.entries(layout);
   if (fields.length > MAX_RULES) return undefined;
   const rules = new Uint8Array(256);
+  const accepts = new Int32Array(256);
   const elements = new Array<ElementRule | undefined>(256).fill(undefined);
   const bits = new Int32Array(256);
   let required = 0;
@@ -310,10 +325,12 @@ function compileLayout(adapter: TypeAdapter<unknown>, elementRule: (of: RecordCl
       rules[number] = rule[0] === 'list' ? Rule.list : Rule.optList;
       elements[number] = elementRule(rule[1]);
     }
+    const kinds = ACCEPTED[rules[number] as Rule];
+    for (const kind of kinds) accepts[number] = (accepts[number] as number) | (1 << kind);
     if (rule === 'text' || rule[0] === 'list') required |= bit;
     bit <<= 1;
   }
-  return { rules, elements, bits, required };
+  return { rules, accepts, elements, bits, required };
 }
 
 /** Whether bytes start to end are well-formed UTF-8 (what a fatal TextDecoder accepts). */
