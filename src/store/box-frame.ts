@@ -212,8 +212,9 @@ export interface FrameLocation {
 }
 
 /**
- * The live frames of bytes that opening has already checked: only lengths and keys are read, by
- * the same rules as opening (a later frame of a key replaces the earlier one, a deletion drops it).
+ * The live frames of bytes that opening has already checked, in file order: only lengths and keys
+ * are read, by the same rules as opening (a later frame of a key replaces the earlier one, a
+ * deletion drops it).
  */
 export function liveFrames(bytes: Uint8Array): Map<BoxKey, FrameLocation> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -233,8 +234,9 @@ export function liveFrames(bytes: Uint8Array): Map<BoxKey, FrameLocation> {
       key = decoder.decode(bytes.subarray(pos + 6, pos + 6 + n));
       valueAt = pos + 6 + n;
     }
+    // Deleted first, so that the map is in file order.
+    live.delete(key);
     if (valueAt < pos + length - 4) live.set(key, { offset: pos, length });
-    else live.delete(key);
     pos += length;
   }
   return live;

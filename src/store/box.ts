@@ -80,7 +80,7 @@ export interface BoxOpenOptions {
 export class Box<T> {
   #entries = new BoxEntries<Stored<T>>();
   /**
-   * What the file holds (as a reopening would see it): live frames by key. Built by a quick scan
+   * What the file holds (as a reopening would see it): live frames by key, in file order. Built by a quick scan
    * of the frames before the first write after opening, so opening builds only the entries.
    */
   #fileLive: Map<BoxKey, FrameLocation> | undefined;
@@ -416,7 +416,8 @@ export class Box<T> {
         if (item.after === undefined) {
           if (live.delete(item.key)) this.#dead++;
         } else {
-          if (live.has(item.key)) this.#dead++;
+          // Deleted first, so that the map stays in file order (compaction relies on it).
+          if (live.delete(item.key)) this.#dead++;
           live.set(item.key, { offset, length });
         }
         offset += length;
@@ -456,7 +457,7 @@ export class Box<T> {
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
     const live = [...(await this.#fileView()).values()];
-    // In file order unless keys were rewritten; the file is then read once and written once.
+    // The frames are kept in file order; the bytes are moved forward in place below only if so.
     for (let i = 1; i < live.length; i++) {
       if ((live[i - 1] as FrameLocation).offset > (live[i] as FrameLocation).offset) {
         live.sort((a, b) => a.offset - b.offset);
