@@ -80,8 +80,9 @@ export interface BoxOpenOptions {
 export class Box<T> {
   #entries = new BoxEntries<Stored<T>>();
   /**
-   * What the file holds (as a reopening would see it): live frames by key, in file order. Built by a quick scan
-   * of the frames before the first write after opening, so opening builds only the entries.
+   * What the file holds (as a reopening would see it): live frames by key, in file order. Built by
+   * a quick scan of the frames before the first write after opening, so opening builds only the
+   * entries.
    */
   #fileLive: Map<BoxKey, FrameLocation> | undefined;
   #dead = 0;
