@@ -1,13 +1,16 @@
 /**
  * One open box: all live entries in memory, backed by an append-only log of frames.
  *
+ * Opening reads every frame: a frame that cannot be read although its checksum holds fails the
+ * opening. Records are checked in place then and built when first read (reads stay synchronous).
+ *
  * What survives a crash: every change whose promise resolved. A change is applied to memory at
  * once and its frames go to the file in one append, in the order changes were made (changes that
  * wait together while the file is busy share one append); a torn append at the end is cut away on
  * the next opening, and all earlier changes stay. A failed append is cut from the file again and
  * its changes are undone in memory, so the box matches its file.
- * Compaction writes the live frames to a side file and renames it over the data file; a crash
- * at any point leaves either the old file or the complete new one.
+ * Compaction copies the live frames as stored to a side file in one write, syncs it and renames
+ * it over the data file; a crash at any point leaves either the old file or the complete new one.
  */
 import { EventStream, type Stream } from '../core/event-stream';
 import { logger } from '../core/logger';
