@@ -56,14 +56,15 @@ interface CompiledLayout {
   /** By field number: the kinds its rule accepts, one bit per Kind. */
   accepts: Int32Array;
   elements: (ElementRule | undefined)[];
-  /** Rule fields by number: their bit in the masks below. */
+  /** By field number: the field's bit in the masks of fields met and failed (0 for fields without a rule). */
   bits: Int32Array;
+  /** The bits of the fields that must be present. */
   required: number;
 }
 
 /**
  * ValueTag's numbers, inlined where they are compared for every value checked (a switch over an
- * imported object's fields costs a property load per case); the tests of this file catch a mismatch.
+ * imported object's fields costs a property load per case); value-check.test.ts catches a mismatch.
  */
 const enum Tag {
   null = 0,
@@ -325,9 +326,9 @@ function compileLayout(adapter: TypeAdapter<unknown>, elementRule: (of: RecordCl
       rules[number] = rule[0] === 'list' ? Rule.list : Rule.optList;
       elements[number] = elementRule(rule[1]);
     }
-    const kinds = ACCEPTED[rules[number] as Rule];
-    for (const kind of kinds) accepts[number] = (accepts[number] as number) | (1 << kind);
-    if (rule === 'text' || rule[0] === 'list') required |= bit;
+    const compiled = rules[number] as Rule;
+    for (const kind of ACCEPTED[compiled]) accepts[number] = (accepts[number] as number) | (1 << kind);
+    if (compiled === Rule.text || compiled === Rule.list) required |= bit;
     bit <<= 1;
   }
   return { rules, accepts, elements, bits, required };
