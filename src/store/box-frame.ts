@@ -126,7 +126,9 @@ export interface DecodedFrames {
 
 /**
  * Decodes frames from the start, calling `onFrame` for each valid one, until the end or the first
- * invalid frame (too few bytes, length below 8 or past the end, checksum mismatch).
+ * invalid frame (too few bytes, length below 8 or past the end, checksum mismatch). A valid frame
+ * whose key or value cannot be read throws a FrameContentError, deferred values included: those
+ * were checked to be readable.
  */
 export function decodeFrames(
   bytes: Uint8Array,
@@ -169,13 +171,15 @@ export function decodeFrames(
         throw new TypeError(`unknown key kind ${kind}`);
       }
       let value: unknown = DELETED;
-      const tag = bytes[valueAt] as number;
-      if (valueAt < crcAt && check && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && check.readable(valueAt, crcAt)) {
-        value = new DeferredValue(reader, valueAt, crcAt);
-      } else if (valueAt < crcAt) {
-        reader.setRange(valueAt, crcAt);
-        value = reader.read();
-        if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes follow the value`);
+      if (valueAt < crcAt) {
+        const tag = bytes[valueAt] as number;
+        if (check && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && check.readable(valueAt, crcAt)) {
+          value = new DeferredValue(reader, valueAt, crcAt);
+        } else {
+          reader.setRange(valueAt, crcAt);
+          value = reader.read();
+          if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes follow the value`);
+        }
       }
       onFrame(key, value, pos, length);
     } catch (error) {
