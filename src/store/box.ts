@@ -420,7 +420,7 @@ export class Box<T> {
         if (item.after === undefined) {
           if (live.delete(item.key)) this.#dead++;
         } else {
-          // Deleted first, so that the map stays in file order (compaction relies on it).
+          // Deleted first, so that the map stays in file order and compaction has nothing to sort.
           if (live.delete(item.key)) this.#dead++;
           live.set(item.key, { offset, length });
         }
@@ -461,7 +461,7 @@ export class Box<T> {
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
     const live = [...(await this.#fileView()).values()];
-    // The frames are kept in file order; the bytes are moved forward in place below only if so.
+    // Moving the frames forward in place (below) needs them in file order, which the map keeps.
     for (let i = 1; i < live.length; i++) {
       if ((live[i - 1] as FrameLocation).offset > (live[i] as FrameLocation).offset) {
         live.sort((a, b) => a.offset - b.offset);
