@@ -320,8 +320,10 @@ describe('on opening, the stored switches are checked against the scheduler', ()
   let messages: string[];
   let stopListening: () => void;
   beforeEach(() => {
-    stopListening = snackbar.listen((m) => messages.push(m));
+    // Messages of earlier tests wait for a listener: this one starts empty.
+    snackbar.listen(() => undefined)();
     messages = [];
+    stopListening = snackbar.listen((m) => messages.push(m));
   });
   afterEach(() => stopListening());
 

@@ -132,6 +132,8 @@ describe('web alarm scheduler', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(rings).toEqual([7001]);
     expect(browser.sounds.at(-1)).toMatchObject({ src: '/assets/data/sound/reset_source.wav', loop: true, volume: 0, playing: true });
+    // Nobody stopped the ring at once, so the scheduler's own notice shows a turn later.
+    await vi.advanceTimersByTimeAsync(1);
     expect(browser.notes.map((n) => n.title)).toEqual(['notificationTitle']);
 
     await reloaded.stop(7001);
