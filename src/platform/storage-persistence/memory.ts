@@ -1,8 +1,8 @@
 import type { PersistenceOutcome, StoragePersistencePort } from './port';
 
-/** Storage persistence for tests: counts the requests and answers `answer`. */
-export function memoryStoragePersistence(answer: PersistenceOutcome = 'persistent', initially: boolean | undefined = false) {
-  let persisted = initially;
+/** Storage persistence for tests: counts the requests and answers `answer`; `null` plays a browser that cannot tell. */
+export function memoryStoragePersistence(answer: PersistenceOutcome = 'persistent', initially: boolean | null = false) {
+  let persisted = initially ?? undefined;
   let requests = 0;
   return {
     async persisted() {
