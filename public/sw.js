@@ -35,6 +35,13 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// A tap on an alarm's notification, or on one of its actions ("stop", "snooze").
+self.addEventListener('notificationclick', (event) => {
+  // Started before waitUntil, which a constructed event (as tests dispatch) refuses.
+  const done = onNotificationClick(event.notification, event.action);
+  event.waitUntil(done);
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -171,4 +178,31 @@ async function store(request, response) {
   } catch {
     // The next visit tries again.
   }
+}
+
+/**
+ * Brings the app to the front and hands it the tap (src/platform/alarm-scheduler/web-notifications.ts
+ * reads it). With no window open, the app opens at the alarm page with the tap in its address.
+ */
+async function onNotificationClick(notification, action) {
+  notification.close();
+  const number = notification.data && notification.data.alarm;
+  const kind = action === 'stop' || action === 'snooze' ? action : 'open';
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const mine = windows.filter((client) => new URL(client.url).origin === self.location.origin);
+  if (typeof number !== 'number') {
+    if (mine[0]) await mine[0].focus().catch(() => undefined);
+    else await self.clients.openWindow(PAGE);
+    return;
+  }
+  if (mine.length > 0) {
+    // Only the window that runs the app acts on it; the others ignore the message.
+    for (const client of mine) client.postMessage({ type: 'alarm-notification', action: kind, number });
+    await mine[0].focus().catch(() => undefined);
+    return;
+  }
+  const address = new URL(PAGE, self.location.origin);
+  address.searchParams.set('link', '/alarm');
+  address.searchParams.set('alarmAction', `${kind}.${number}`);
+  await self.clients.openWindow(address.href);
 }
