@@ -142,6 +142,17 @@ describe('web alarm scheduler', () => {
     expect(browser.notes[0]?.closed).toBe(true);
   });
 
+  it('a ring its listener stops at once shows no notice of its own (the listener shows a richer one)', async () => {
+    const browser = fakeBrowser();
+    const scheduler = webAlarmScheduler();
+    await scheduler.init();
+    scheduler.ringStream.listen((r) => void scheduler.stop(r.number));
+    await scheduler.set(request(7001, at(6, 1)));
+    await vi.advanceTimersByTimeAsync(60_000 + 10);
+    expect(browser.notes).toEqual([]);
+    expect(browser.sounds.at(-1)?.playing).toBe(false);
+  });
+
   it('no timer sleeps longer than a minute, and a page that comes back after held-back timers rings at once', async () => {
     const browser = fakeBrowser();
     const scheduler = webAlarmScheduler();
