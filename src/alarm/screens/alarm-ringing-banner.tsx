@@ -74,8 +74,8 @@ function Banner({ alarms }: { alarms: AlarmCubit }) {
         // Above the mini player, clear of the app bar and of most of the side menu.
         position: 'absolute',
         bottom: `${bottom}px`,
-        left: `${u.w(12)}px`,
-        right: `${u.w(12)}px`,
+        left: `calc(${u.w(12)}px + env(safe-area-inset-left, 0px))`,
+        right: `calc(${u.w(12)}px + env(safe-area-inset-right, 0px))`,
         zIndex: 50,
         display: 'flex',
         alignItems: 'center',
