@@ -39,6 +39,9 @@ function Clock({ bedside, alarms }: { bedside: BedsideCubit; alarms: AlarmCubit 
   const warning = state.lock === 'refused' ? alarmLabels.screenOnRefused : state.lock === 'unsupported' ? alarmLabels.screenOnUnsupported : undefined;
   return (
     <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.keepScreenOnUntilAlarm}
       data-testid="bedside-clock"
       data-lock={state.lock}
       data-awake={state.awake}
