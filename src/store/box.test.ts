@@ -5,7 +5,7 @@ import { Genre } from '../records/genre';
 import { BinaryWriter } from './binary-writer';
 import type { Box } from './box';
 import { BoxKeyError, DELETED, writeFrame, type BoxKey } from './box-frame';
-import { openTestBox, storeRegistry, testFiles, testPaths } from './box-test-kit';
+import { openTestBox, storeRegistry, testFiles, testPaths } from './testing/box-test-kit';
 import { crc32 } from './crc32';
 
 const paths = testPaths();
