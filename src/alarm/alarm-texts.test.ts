@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_TABLES } from '../l10n/all-message-tables';
+import { MESSAGE_TABLES } from '../l10n/testing/all-message-tables';
 import { SUPPORTED_LANGUAGES } from '../l10n/supported-languages';
 
 /** The texts that tell the user what a browser alarm can and cannot do; each must be said in every language. */
