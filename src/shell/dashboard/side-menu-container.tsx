@@ -171,7 +171,7 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, chil
         {menu}
       </div>
       <div ref={page} class="dashboard__page" data-testid="dashboard-page">
-        {children}
+        <div class="dashboard__safe-area">{children}</div>
         <div class="dashboard__edge" style={{ width: `${edgeWidth}px` }} aria-hidden="true" />
       </div>
     </div>
