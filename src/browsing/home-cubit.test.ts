@@ -6,7 +6,7 @@ import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
 import { ManualTimers } from '../core/testing/manual-timers';
 import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, OverdueReplyError, type HomeState } from './home-cubit';
-import { CallLog, FakeConnection, flush, stations } from './test-fakes';
+import { CallLog, FakeConnection, flush, stations } from './testing/fakes';
 
 const rock = new Genre({ id: 'rock', tag: 'Rock' });
 const jazz = new Genre({ id: 'jazz', tag: 'Jazz' });

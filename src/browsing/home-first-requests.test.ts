@@ -6,7 +6,7 @@ import type { StationLight } from '../records/station-light';
 import { ManualTimers } from '../core/testing/manual-timers';
 import { HomeCubit } from './home-cubit';
 import { HomeFirstRequests } from './home-first-requests';
-import { CallLog, FakeConnection, flush, stations } from './test-fakes';
+import { CallLog, FakeConnection, flush, stations } from './testing/fakes';
 
 function network() {
   const genres = new CallLog<[number], readonly Genre[]>();

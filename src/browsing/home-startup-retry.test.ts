@@ -16,7 +16,7 @@ import { BoxStore } from '../store/box-store';
 import { HiveInit } from '../store/hive-init';
 import { HiveManager } from '../store/hive-manager';
 import { HomeCubit } from './home-cubit';
-import { FakeConnection } from './test-fakes';
+import { FakeConnection } from './testing/fakes';
 
 let server: FixtureServer;
 beforeAll(async () => {

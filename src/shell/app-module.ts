@@ -1,3 +1,4 @@
+import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import '../platform/alarm-scheduler/port';
@@ -18,6 +19,9 @@ import { HomeModule } from '../navigation/home-module';
 import { HomeRoute } from '../navigation/home-route';
 import { navigate } from '../navigation/navigate-mixin';
 import { SplashCubit } from './splash/splash-cubit';
+import { showInstallHintOnce } from './install-hint';
+import { openAppPage } from './open-app-page';
+import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
 
@@ -30,18 +34,33 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
     // Restores what was scheduled and reports late rings; the alarm clock's own code comes later.
     initAlarmScheduler: () => platform('alarmScheduler').init(),
     initStore: async () => {
-      const opening = registry.get(HiveManager).asyncInit();
+      const hive = registry.get(HiveManager);
+      const opening = hive.asyncInit();
       // Catalogue replies that come while the boxes open are stored once they are open.
       setStoreReady(opening);
       await opening;
+      startStorageKeeper(hive);
     },
     initToken: () => initToken(),
     startCatalogue: () => homeFirstRequests.start(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
-    navigateHome: () => navigate(new HomeRoute()),
+    navigateHome: async () => {
+      await navigate(new HomeRoute());
+      showInstallHintOnce();
+    },
     ...overrides,
   };
+}
+
+/** Persistent storage is asked for once the first favourite or alarm is stored, not before. */
+function startStorageKeeper(hive: HiveManager): void {
+  storageKeeper
+    .start({
+      changes: [hive.favorites.watch(), hive.alarms.watch()],
+      count: () => hive.getFavoritesStation().length + hive.getAlarms().length,
+    })
+    .catch((error: unknown) => logger.error('watching the storage persistence failed', error));
 }
 
 /**
@@ -55,8 +74,8 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
-    // A received station link plays that station.
-    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id))),
+    // A received station link plays that station; a page link opens that page.
+    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id), openAppPage)),
     single(HiveManager, () => new HiveManager()),
   ];
 }

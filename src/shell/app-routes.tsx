@@ -46,7 +46,17 @@ const TopSongsScreen = lazyPage(() => import('../player/playlist/top-songs-scree
 export function dashboardPages(): PageMap {
   const s = HomeRoutesConfig.schemes;
   return {
-    [s.home]: () => <HomeScreen timerStrip={<LaterPart name="TimerHomeWidget" />} afterFirstTiles={afterFirstTiles} />,
+    [s.home]: () => (
+      <HomeScreen
+        timerStrip={
+          <>
+            <LaterPart name="TimerHomeWidget" />
+            <LaterPart name="BedsideOffer" />
+          </>
+        }
+        afterFirstTiles={afterFirstTiles}
+      />
+    ),
     [s.search]: SearchScreen,
     [s.timer]: TimerScreen,
     [s.webView]: WebView,

@@ -72,6 +72,7 @@ export function App() {
           <>
             <DashBoardScreen playerPages={pages} />
             <LaterPart name="AlarmRingingBanner" />
+            <LaterPart name="BedsideClock" />
           </>
         ) : (
           <SplashScreen />

@@ -8,6 +8,8 @@ import { registry, single } from '../core/registry';
 interface LaterParts {
   readonly TimerHomeWidget: FunctionComponent;
   readonly AlarmRingingBanner: FunctionComponent;
+  readonly BedsideOffer: FunctionComponent;
+  readonly BedsideClock: FunctionComponent;
 }
 
 const parts = new ValueStream<LaterParts | undefined>(undefined);
@@ -25,11 +27,18 @@ export function loadLaterFeatures(): Promise<void> {
     import('../timer/timer-cubit'),
     import('../timer/timer-home-widget'),
     import('../alarm/screens/alarm-ringing-banner'),
+    import('../alarm/screens/bedside-offer'),
+    import('../alarm/screens/bedside-clock'),
   ]).then(
-    ([alarm, timer, timerWidget, banner]) => {
-      // The home module's order: the timer's controller, then the alarm list's and the editor's.
+    ([alarm, timer, timerWidget, banner, offer, clock]) => {
+      // The home module's order: the timer's controller, then the alarm clock's.
       registry.commit([single(timer.TimerCubit, () => new timer.TimerCubit()), ...alarm.alarmControllerBindings()]);
-      parts.set({ TimerHomeWidget: timerWidget.TimerHomeWidget, AlarmRingingBanner: banner.AlarmRingingBanner });
+      parts.set({
+        TimerHomeWidget: timerWidget.TimerHomeWidget,
+        AlarmRingingBanner: banner.AlarmRingingBanner,
+        BedsideOffer: offer.BedsideOffer,
+        BedsideClock: clock.BedsideClock,
+      });
     },
     (error: unknown) => {
       // Offline before these files were ever cached: the next page that needs them tries again.
