@@ -9,7 +9,7 @@ import { HomeFirstRequests } from '../browsing/home-first-requests';
 import { ApiClient } from '../catalogue/api-client';
 import { GenresNetwork } from '../catalogue/genres-network';
 import { AppLinkManager } from '../links/app-link-manager';
-import { ConnectionCubit } from '../links/connection-cubit';
+import { ConnectionCubit, probeHost } from '../links/connection-cubit';
 import { BodyOutletCubit } from '../player/body-outlet-cubit';
 import { PlayerCubit } from '../player/player-cubit';
 import { HiveManager } from '../store/hive-manager';
@@ -70,7 +70,7 @@ function startStorageKeeper(hive: HiveManager): void {
 export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Binding[] {
   return [
     single(SplashCubit, () => new SplashCubit(createStartupSteps(steps))),
-    single(ConnectionCubit, () => new ConnectionCubit()),
+    single(ConnectionCubit, () => new ConnectionCubit({ probe: platform('probe'), host: probeHost })),
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
