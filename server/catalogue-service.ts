@@ -9,17 +9,16 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, type ApiReply } from './api';
-import { Catalogue, SONG_COUNT } from './catalogue';
+import { Catalogue, SONG_COUNT, type StationData } from './catalogue';
 import { settingsFromEnv, type ServiceSettings } from './config';
 import { coverSvg, logoSvg } from './media/artwork';
-import { mediaPlaylist, segmentAvailable, segmentBytes } from './media/hls';
+import { mediaPlaylist, segmentAvailable, segmentBytes, type SegmentFormat } from './media/hls';
 import { FAILING_STREAM_MS, StreamHub, type LiveFault } from './media/stream-hub';
 import { legalPageHtml, pageSlug, stationLinkId } from './pages';
 import { Sessions } from './sessions';
 import { StaticFiles } from './static-files';
 import { builtInFault, DEFAULT_STALL_MS, type StreamFault } from './stream-faults';
 import { ConfigError, sessionOf, updateConfig, type TestConfig } from './test-controls';
-import type { StationData } from './catalogue';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PATH = '/api-backend.php';
@@ -342,11 +341,13 @@ export class CatalogueService {
       if (m[1] === 'relay') return this.streams.serve(req, res, station, tag);
       return this.serveStream(req, res, station, tag);
     }
-    m = /^\/hls\/(\d{1,9})\/(?:index\.m3u8|(\d{1,15})\.mp3)$/.exec(pathname);
+    // index.m3u8 lists MPEG-TS segments, packed.m3u8 packed MP3 (which fewer players read).
+    m = /^\/hls\/(\d{1,9})\/(?:(index|packed)\.m3u8|(\d{1,15})\.(ts|mp3))$/.exec(pathname);
     if (m) {
       const station = this.catalogue.station(Number(m[1]));
       if (!station) return plain(res, 404, 'No such station', { 'access-control-allow-origin': '*' });
-      return this.serveHls(req, res, station, m[2] === undefined ? undefined : Number(m[2]), tag);
+      const format = m[2] === 'packed' || m[4] === 'mp3' ? 'mp3' : 'ts';
+      return this.serveHls(req, res, station, m[3] === undefined ? undefined : Number(m[3]), format, tag);
     }
     const linkId = stationLinkId(pathname);
     if (linkId !== undefined) {
@@ -428,7 +429,14 @@ export class CatalogueService {
     }
   }
 
-  private async serveHls(req: IncomingMessage, res: ServerResponse, station: StationData, segment: number | undefined, tag: string | undefined): Promise<void> {
+  private async serveHls(
+    req: IncomingMessage,
+    res: ServerResponse,
+    station: StationData,
+    segment: number | undefined,
+    format: SegmentFormat,
+    tag: string | undefined,
+  ): Promise<void> {
     const key = String(station.id);
     const counts = this.statsOf(tag).map((s) => (s.hls[key] ??= { playlists: 0, segments: 0, failedSegments: 0 }));
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
@@ -436,7 +444,7 @@ export class CatalogueService {
     const now = this.streams.clock();
     if (segment === undefined) {
       for (const c of counts) c.playlists++;
-      const text = mediaPlaylist(loop, station.id, now);
+      const text = mediaPlaylist(loop, station.id, now, format);
       res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': Buffer.byteLength(text), ...headers });
       return void res.end(req.method === 'HEAD' ? undefined : text);
     }
@@ -448,8 +456,8 @@ export class CatalogueService {
       return plain(res, fault.status, `Segment unavailable (${fault.status})`, headers);
     }
     if (!segmentAvailable(loop, station.id, now, segment)) return plain(res, 404, 'No such segment', headers);
-    const bytes = segmentBytes(loop, segment);
-    res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': bytes.length, ...headers });
+    const bytes = segmentBytes(loop, segment, format);
+    res.writeHead(200, { 'content-type': format === 'ts' ? 'video/mp2t' : 'audio/mpeg', 'content-length': bytes.length, ...headers });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 

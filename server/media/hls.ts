@@ -1,10 +1,12 @@
 /**
  * Live HLS from the same MP3 loops as the streams: a station's loop is cut into segments of whole
  * frames on the station's clock, so its playlist and its MP3 stream play the same audio at the same
- * time. Segments are packed audio: an ID3 tag carrying the segment's first timestamp, then MP3 frames.
+ * time. Segments come as MPEG-TS (what every HLS player reads) or as packed audio: an ID3 tag
+ * carrying the segment's first timestamp, then the MP3 frames.
  */
 import type { Mp3Loop } from './mp3-loop';
 import { loopSlice } from './mp3-loop';
+import { tsSegment } from './mpeg-ts';
 import { livePosition } from './stream-hub';
 import { FRAME_SAMPLES, SAMPLE_RATE } from './tune';
 
@@ -24,7 +26,9 @@ export function newestSegment(loop: Mp3Loop, stationId: number, nowMs: number): 
   return Math.floor(livePosition(loop, stationId, nowMs) / SEGMENT_FRAMES) - 1;
 }
 
-export function mediaPlaylist(loop: Mp3Loop, stationId: number, nowMs: number): string {
+export type SegmentFormat = 'ts' | 'mp3';
+
+export function mediaPlaylist(loop: Mp3Loop, stationId: number, nowMs: number, format: SegmentFormat): string {
   const newest = newestSegment(loop, stationId, nowMs);
   const first = newest - WINDOW_SEGMENTS + 1;
   const lines = [
@@ -33,7 +37,7 @@ export function mediaPlaylist(loop: Mp3Loop, stationId: number, nowMs: number): 
     `#EXT-X-TARGETDURATION:${Math.round(SEGMENT_SECONDS)}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
   ];
-  for (let n = first; n <= newest; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(5)},`, `${n}.mp3`);
+  for (let n = first; n <= newest; n++) lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(5)},`, `${n}.${format}`);
   return `${lines.join('\n')}\n`;
 }
 
@@ -63,6 +67,8 @@ function syncsafe(n: number): Buffer {
   return Buffer.from([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
 }
 
-export function segmentBytes(loop: Mp3Loop, n: number): Buffer {
-  return Buffer.concat([timestampTag(segmentTimestamp(n)), loopSlice(loop, n * SEGMENT_FRAMES, (n + 1) * SEGMENT_FRAMES)]);
+export function segmentBytes(loop: Mp3Loop, n: number, format: SegmentFormat): Buffer {
+  const frames = loopSlice(loop, n * SEGMENT_FRAMES, (n + 1) * SEGMENT_FRAMES);
+  if (format === 'ts') return tsSegment(n, segmentTimestamp(n), frames);
+  return Buffer.concat([timestampTag(segmentTimestamp(n)), frames]);
 }

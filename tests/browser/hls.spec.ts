@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, test } from './fixtures';
 
-// The service's live HLS as the light build of hls.js meets it in a real browser: MP3 segments
-// through Media Source Extensions, a playlist that slides on, and one failed segment on the way.
+// The service's live HLS as a real browser meets it: the light build of hls.js (Media Source
+// Extensions) with MPEG-TS and with packed MP3 segments, a playlist that slides on and one failed
+// segment on the way, and the browser's own HLS player where it has one.
 
 const HLS_STATION = 21;
 
@@ -83,29 +84,62 @@ async function hlsCounts(request: APIRequestContext, baseURL: string, session: s
   return (stats as { hls: Record<string, { playlists: number; segments: number; failedSegments: number }> }).hls[String(HLS_STATION)];
 }
 
-test('hls.js/light plays the live MP3 segments and gets over one failed segment', async ({ page, service, request, baseURL }) => {
-  await openHlsPage(page);
-  expect(await page.evaluate(() => (window as unknown as { hlsPage: { supported: boolean } }).hlsPage.supported)).toBe(true);
-  await page.evaluate((src) => (window as unknown as { hlsPage: { start(s: string): void } }).hlsPage.start(src), `/hls/${HLS_STATION}/index.m3u8`);
+for (const [playlist, segments] of [['index', 'MPEG-TS'], ['packed', 'packed MP3']] as const) {
+  test(`hls.js/light plays live ${segments} segments and gets over one failed segment`, async ({ page, service, request, baseURL }) => {
+    await openHlsPage(page);
+    expect(await page.evaluate(() => (window as unknown as { hlsPage: { supported: boolean } }).hlsPage.supported)).toBe(true);
+    await page.evaluate((src) => (window as unknown as { hlsPage: { start(s: string): void } }).hlsPage.start(src), `/hls/${HLS_STATION}/${playlist}.m3u8`);
 
-  // A live start begins near the live edge, not at zero: measure from the first position played.
-  await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(0);
-  const started = (await state(page)).time;
-  await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(started + 6);
-  const playing = await state(page);
-  expect(playing).toMatchObject({ paused: false, src: expect.stringMatching(/^blob:/) });
-  expect(playing.loudest).toBeGreaterThan(0.05);
-  const before = await hlsCounts(request, baseURL ?? '', service.session);
-  // Six seconds of a live window of two-second segments: the playlist was read again as it slid on.
-  expect(before?.playlists).toBeGreaterThan(1);
-  expect(before?.failedSegments).toBe(0);
+    // A live start begins near the live edge, not at zero: measure from the first position played.
+    await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(0);
+    const started = (await state(page)).time;
+    await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(started + 6);
+    const playing = await state(page);
+    expect(playing).toMatchObject({ paused: false, src: expect.stringMatching(/^blob:/) });
+    expect(playing.loudest).toBeGreaterThan(0.05);
+    const before = await hlsCounts(request, baseURL ?? '', service.session);
+    // Six seconds of a live window of two-second segments: the playlist was read again as it slid on.
+    expect(before?.playlists).toBeGreaterThan(1);
+    expect(before?.failedSegments).toBe(0);
 
-  await service.config({ segmentFaults: { [HLS_STATION]: { kind: 'status', status: 503, times: 1 } } });
-  await expect.poll(async () => (await hlsCounts(request, baseURL ?? '', service.session))?.failedSegments, { timeout: 15_000 }).toBe(1);
-  const atFailure = (await state(page)).time;
-  await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(atFailure + 6);
+    await service.config({ segmentFaults: { [HLS_STATION]: { kind: 'status', status: 503, times: 1 } } });
+    await expect.poll(async () => (await hlsCounts(request, baseURL ?? '', service.session))?.failedSegments, { timeout: 15_000 }).toBe(1);
+    const atFailure = (await state(page)).time;
+    await expect.poll(async () => (await state(page)).time, { timeout: 20_000 }).toBeGreaterThan(atFailure + 6);
 
-  const errors = await page.evaluate(() => (window as unknown as { hlsPage: { errors: { details: string; fatal: boolean; status?: number }[] } }).hlsPage.errors);
-  expect(errors).toContainEqual({ details: 'fragLoadError', fatal: false, status: 503 });
-  expect(errors.filter((e) => e.fatal)).toEqual([]);
+    const errors = await page.evaluate(() => (window as unknown as { hlsPage: { errors: { details: string; fatal: boolean; status?: number }[] } }).hlsPage.errors);
+    expect(errors).toContainEqual({ details: 'fragLoadError', fatal: false, status: 503 });
+    expect(errors.filter((e) => e.fatal)).toEqual([]);
+  });
+}
+
+test("the browser's own HLS player plays the MPEG-TS playlist", async ({ page }) => {
+  await page.goto('/datenschutz.html');
+  const result = await page.evaluate(
+    (src) =>
+      new Promise<{ native: string; time: number; error?: string }>((resolve) => {
+        const audio = new Audio();
+        const native = audio.canPlayType('application/vnd.apple.mpegurl');
+        if (native === '') return resolve({ native, time: 0 });
+        audio.muted = true;
+        audio.src = src;
+        let started: number | undefined;
+        const check = setInterval(() => {
+          if (started === undefined && audio.currentTime > 0) started = audio.currentTime;
+          if (started !== undefined && audio.currentTime > started + 4) {
+            clearInterval(check);
+            resolve({ native, time: audio.currentTime - started });
+          }
+        }, 100);
+        audio.addEventListener('error', () => {
+          clearInterval(check);
+          resolve({ native, time: 0, error: audio.error?.message });
+        });
+        void audio.play().catch(() => undefined);
+      }),
+    `/hls/${HLS_STATION}/index.m3u8`,
+  );
+  test.skip(result.native === '', 'this browser has no HLS player of its own');
+  expect(result.error).toBeUndefined();
+  expect(result.time).toBeGreaterThan(4);
 });

@@ -4,8 +4,8 @@ import { webMediaSession } from '../../../src/platform/media-session/web';
 import { installPlatform } from '../../../src/platform/platform';
 import { snackbar } from '../../../src/core/snackbar';
 import { webShare } from '../../../src/platform/share/web';
-import { share } from '../../../src/presentation/share';
 import { initAudioService, mediaItemOf } from '../../../src/player/my-audio-handler';
+import { share } from '../../../src/presentation/share';
 
 /**
  * Test page: the real browser engine and media session behind the audio adapter. The stream
@@ -48,7 +48,6 @@ snackbar.listen((text) => messages.push(text));
 
 const harness = {
   start: (address: string = stream) => handler.addQueueItem(mediaItemOf({ stream: address, title }, undefined)),
-  // Through the caller that tells the listener where a fallback took the text.
   share: (text: string) => share({ text, subject: 'Subject' }),
   messages: () => [...messages],
   published: () => [...published],
