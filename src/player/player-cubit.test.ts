@@ -442,7 +442,7 @@ describe('PlayerCubit: like, share and panel', () => {
 });
 
 describe('PlayerCubit: tap → sound', () => {
-  it('hands the stream to the engine before any state, panel page or history write; the catalogue waits for the first audio', async () => {
+  it('hands the stream to the engine before any state, panel page or history write; the history and the catalogue wait for the first audio', async () => {
     const afterStream: Array<() => void> = [];
     const started: Array<Promise<void>> = [];
     const catalogueTurn: Array<{ firstAudio: Promise<void>; work: () => void }> = [];
@@ -493,7 +493,7 @@ describe('PlayerCubit: tap → sound', () => {
     expect(cubit.state).toMatchObject({ isPlaying: true, currentStation: { id: 2 } });
     expect(body.state).toBe(PlayerTab.player);
     await flush();
-    expect(historyIds()).toEqual([2, 1]);
+    expect(historyIds()).toEqual([1]);
     expect(catalogue.calls).toEqual([]);
 
     const turn = catalogueTurn.shift();
@@ -506,6 +506,8 @@ describe('PlayerCubit: tap → sound', () => {
     turn?.work();
     await choice;
     expect(catalogue.calls.map((c) => c.kind)).toEqual(['station', 'playlist', 'topSongs']);
+    await flush();
+    expect(historyIds()).toEqual([2, 1]);
     expect(cubit.state.currentStation?.city).toBe('Riga');
   });
 

@@ -295,12 +295,13 @@ export class PlayerCubit extends Cubit<PlayerState> {
       this.#deps.pacing.afterStreamRequest(watch.started, () => {
         this.#showPlayerTab();
         this.#songRefresh.pause();
-        if (!fromHistory) this.#addHistory(station);
         this.#showStarted(light);
         const played = this.#reported(stream);
         const id = station.id;
         this.#deps.pacing.catalogueTurn(watch.firstAudio, () => {
           watch.stop();
+          // The history lists re-render on this write: it waits with the catalogue.
+          if (!fromHistory) this.#addHistory(station);
           const loads =
             id === undefined
               ? Promise.resolve([undefined, undefined, undefined] as const)

@@ -69,7 +69,10 @@ class WebAudioPlayer implements AudioPlayer {
       this.#signals.add('waiting');
       this.#move('buffering');
     });
-    on('canplay', () => this.#move('ready'));
+    // With a play pending, ready means sound: that is the "playing" event, which follows.
+    on('canplay', () => {
+      if (audio.paused) this.#move('ready');
+    });
     on('playing', () => {
       this.#signals.add('playing');
       this.#move('ready');
