@@ -470,9 +470,12 @@ describe('PlayerCubit: tap → sound', () => {
     catalogue.calls = [];
 
     started.length = 0;
+    expect(cubit.pendingStart.value).toBeUndefined();
     const choice = cubit.onChooseStation(light(2));
     const isStarted = settled(started[0]);
     expect(player.calls.slice(-2).map((c) => c.op)).toEqual(['setAudioSource', 'play']);
+    // Only the tapped tile learns of it at once.
+    expect(cubit.pendingStart.value).toBe(2);
     const source = player.source;
     expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/2.mp3');
     // The engine's "loading" of the new stream did not show the old station as loading.
@@ -490,6 +493,7 @@ describe('PlayerCubit: tap → sound', () => {
     afterStream.shift()?.();
     // The new station shows, then what the engine said meanwhile.
     expect(kinds).toEqual(['LoadingState', 'PlayinState']);
+    expect(cubit.pendingStart.value).toBeUndefined();
     expect(cubit.state).toMatchObject({ isPlaying: true, currentStation: { id: 2 } });
     expect(body.state).toBe(PlayerTab.player);
     await flush();

@@ -1,6 +1,6 @@
 import type { Clock } from '../core/clock';
 import { Cubit } from '../core/cubit';
-import type { Stream, Unsubscribe, ValueStream } from '../core/event-stream';
+import { ValueStream, type Stream, type Unsubscribe } from '../core/event-stream';
 import { getDateTimeString } from '../core/formatting';
 import { logger } from '../core/logger';
 import type { PausablePeriodicTimer } from '../core/pausable-timer';
@@ -126,6 +126,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
   #startsInFlight = 0;
   /** A catalogue failure was shown since the engine's state was last read again. */
   #alertShown = false;
+  /**
+   * The station whose stream was just requested, until the player shows it: its tile shows the
+   * loading look at once (one small re-render), while the rest of the player waits for the sound.
+   */
+  readonly pendingStart = new ValueStream<number | undefined>(undefined);
   /** The latest engine event that waited, shown once the new station is. */
   #waitingPlayback: PlaybackState | undefined;
 
@@ -291,6 +296,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const light = Station.fromLightModel(station);
     const stream = this.#startStream(light);
     const watch = this.#watchStart();
+    this.pendingStart.set(station.id);
     return new Promise<void>((resolve) => {
       this.#deps.pacing.afterStreamRequest(watch.started, () => {
         this.#showPlayerTab();
@@ -369,6 +375,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   /** The chosen station shows with the loading look; engine events flow again from its state. */
   #showStarted(station: Station): void {
     this.#startsInFlight = Math.max(0, this.#startsInFlight - 1);
+    if (this.#startsInFlight === 0 && this.pendingStart.value !== undefined) this.pendingStart.set(undefined);
     this.#apply({ type: 'chosen', station, isLike: this.#likeOf(station), health: this._audioPlayer?.health.value ?? 'ok' });
     const waiting = this.#waitingPlayback;
     if (waiting === undefined || this.#startsInFlight > 0) return;

@@ -6,8 +6,10 @@ import { LoadingState, type PlayerState } from '../player-state';
 
 export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
 
-export function overlayFor(state: PlayerState | undefined, id: number | undefined): PlayerOverlay {
-  if (!state || id === undefined || state.currentStation?.id !== id) return 'none';
+/** `pending`: the station whose stream was requested and is not shown by the player yet. */
+export function overlayFor(state: PlayerState | undefined, id: number | undefined, pending?: number): PlayerOverlay {
+  if (id !== undefined && pending === id) return 'loading';
+  if (!state || id === undefined || pending !== undefined || state.currentStation?.id !== id) return 'none';
   // A stream given up on plays nothing: its tile must not look current.
   if (isGivenUp(state.health)) return 'none';
   if (state instanceof LoadingState || state.health === 'reconnecting') return 'loading';
@@ -22,8 +24,19 @@ const noSubscription = () => () => undefined;
  */
 export function usePlayerOverlay(id: number | undefined, enabled: boolean): PlayerOverlay {
   const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
-  const subscribe = useCallback((onChange: () => void) => (cubit ? cubit.subscribe(onChange) : noSubscription()), [cubit]);
-  return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!cubit) return noSubscription();
+      const offState = cubit.subscribe(onChange);
+      const offPending = cubit.pendingStart.changes(onChange);
+      return () => {
+        offState();
+        offPending();
+      };
+    },
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id, cubit?.pendingStart.value));
 }
 
 /** Starts a station through the player; a tap before start-up finished does nothing. */
