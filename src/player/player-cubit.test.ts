@@ -474,8 +474,10 @@ describe('PlayerCubit: tap → sound', () => {
     const choice = cubit.onChooseStation(light(2));
     const isStarted = settled(started[0]);
     expect(player.calls.slice(-2).map((c) => c.op)).toEqual(['setAudioSource', 'play']);
-    // Only the tapped tile learns of it at once.
+    // Only the tapped tile learns of it at once; a second tap meanwhile opens nothing again.
     expect(cubit.pendingStart.value).toBe(2);
+    await cubit.onChooseStation(light(2));
+    expect(player.callsOf('setAudioSource').filter((c) => (c.arg as { kind: string }).kind === 'stream')).toHaveLength(2);
     const source = player.source;
     expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/2.mp3');
     // The engine's "loading" of the new stream did not show the old station as loading.

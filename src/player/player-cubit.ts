@@ -293,6 +293,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
    */
   onChooseStation(station: StationLight, { fromHistory = false }: { fromHistory?: boolean } = {}): Promise<void> {
     if (this.#resumeIfCurrent(station.id)) return Promise.resolve();
+    // A second tap on a tile whose stream is already on its way does not open it again.
+    if (station.id !== undefined && this.pendingStart.value === station.id) return Promise.resolve();
     const light = Station.fromLightModel(station);
     const stream = this.#startStream(light);
     const watch = this.#watchStart();
