@@ -12,6 +12,8 @@ class FakeEngine {
   haltedAt: number[] = [];
   /** What a reopen leads to. */
   next: 'fails' | 'plays' | 'hangs' = 'fails';
+  /** The stream's clock, as far as the test moved it. */
+  position = 0;
   readonly #t0 = Date.now();
   readonly healths: StreamHealth[] = [];
   readonly dog = new StreamWatchdog(
@@ -22,6 +24,7 @@ class FakeEngine {
         if (this.next === 'plays') this.dog.signal('progress');
       },
       halt: () => this.haltedAt.push(this.#now()),
+      position: () => this.position,
     },
     systemTimers,
     { random: () => 0.5 },
@@ -85,6 +88,17 @@ describe('StreamWatchdog', () => {
     advance(1);
     expect(engine.reopenedAt).toEqual([firstReopen]);
     expect(engine.dog.health.value).toBe('ok');
+  });
+
+  it('a stall is confirmed against the stream clock: late timers after unheard progress are no stall', () => {
+    const engine = new FakeEngine();
+    engine.dog.start();
+    engine.dog.signal('progress');
+    engine.position = 0.2; // the audio went on, but no progress reached the watchdog
+    advance(6000);
+    expect([engine.reopenedAt, engine.dog.health.value]).toEqual([[], 'ok']);
+    advance(6000);
+    expect(engine.reopenedAt).toEqual([12_000]);
   });
 
   it('starts the backoff over once a reconnected stream has played for a while, not before', () => {

@@ -38,6 +38,11 @@ export interface WatchdogActions {
   reopen(): void;
   /** Stop playing (network gone, or given up); the watchdog says when to play again. */
   halt(): void;
+  /**
+   * Where the stream's clock is. A stall is confirmed against it when the wait ends: timers can
+   * fire late all at once (a device waking up), long after progress was last heard.
+   */
+  position(): number;
 }
 
 export interface WatchdogSettings {
@@ -81,6 +86,8 @@ export class StreamWatchdog {
   #attempt = 0;
   #failedOpens = 0;
   #failingSince: number | undefined;
+  /** The stream's position when the stall watch was armed. */
+  #stallFrom = 0;
 
   constructor(actions: WatchdogActions, timers: Timers = systemTimers, settings: Partial<WatchdogSettings> = {}) {
     this.#actions = actions;
@@ -216,7 +223,11 @@ export class StreamWatchdog {
   }
 
   #armStall(): void {
-    this.#arm('stall', this.#settings.stallMs, () => this.#fail(this.#settings.stallMs));
+    this.#stallFrom = this.#actions.position();
+    this.#arm('stall', this.#settings.stallMs, () => {
+      if (this.#actions.position() !== this.#stallFrom) this.#armStall();
+      else this.#fail(this.#settings.stallMs);
+    });
   }
 
   #armLoadLimit(): void {
