@@ -51,13 +51,12 @@ function _HeaderElement({ player }: { player: PlayerCubit }) {
               class="playlist-day__button"
               data-testid="playlist-day"
               aria-selected={selected}
-              aria-label={`${day.weekdayShort} ${day.dayOfMonth}`}
               onClick={() => player.onChangeDateOfPlaylist(day.date)}
-              style={{ background: selected ? palette.accentGold : palette.chipBackground }}
+              style={{ background: selected ? palette.accentGold : palette.chipBackground, color: selected ? schemeColors.onSecondary : schemeColors.primary, gap: `${u.h(3)}px` }}
             >
-              <span style={{ ...textStyle('bodySmall'), opacity: 0.5 }}>{day.weekdayShort}</span>
-              <span style={{ height: `${u.h(3)}px` }} />
-              <span style={{ ...textStyle('labelMedium') }}>{day.dayOfMonth}</span>
+              {/* The name is the visible text ("Su 20"); the space is dropped by the column layout. */}
+              <span style={{ ...textStyle('bodySmall'), color: 'inherit', opacity: selected ? 0.85 : 0.6 }}>{day.weekdayShort}</span>{' '}
+              <span style={{ ...textStyle('labelMedium'), color: 'inherit' }}>{day.dayOfMonth}</span>
             </button>
             {bar}
           </div>

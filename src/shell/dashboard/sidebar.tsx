@@ -27,7 +27,8 @@ interface OptionProps {
 }
 
 function OptionOfSidebar({ text, icon, onTap, selected }: OptionProps) {
-  const opacity = selected ? 1 : 0.5;
+  // 0.65 keeps the unselected entries dimmer than the current one and above 4.5:1 on the menu.
+  const opacity = selected ? 1 : 0.65;
   return (
     <button
       type="button"

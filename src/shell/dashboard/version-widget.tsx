@@ -4,7 +4,7 @@ import { shellColors } from '../../presentation/theme/shell-colors';
 
 /** The side menu's foot: who built the application. */
 export function VersionWidget() {
-  const faded = { color: shellColors.secondary, opacity: 0.4 };
+  const faded = { color: shellColors.secondary, opacity: 0.65 };
   return (
     <div data-testid="version-widget" style={{ marginLeft: `${w(16)}px`, marginBottom: `${h(34)}px` }}>
       <div style={{ ...textStyle('bodySmall'), ...faded }}>developed by</div>
