@@ -14,7 +14,7 @@ export const messages: MessageTable = {
   everyDay: 'Jeden Tag',
   favorites: 'Favoriten',
   findYourStation: 'Finde deinen Sender',
-  holiday: 'Feiertag',
+  holiday: 'Wochenende',
   hour: 'Stunde',
   listeningHistory: 'Hörverlauf',
   live: 'Live',

@@ -14,7 +14,7 @@ export const messages: MessageTable = {
   everyDay: 'ทุกวัน',
   favorites: 'รายการโปรด',
   findYourStation: 'ค้นหาสถานีของคุณ',
-  holiday: 'วันหยุด',
+  holiday: 'สุดสัปดาห์',
   hour: 'ชั่วโมง',
   listeningHistory: 'ประวัติการฟัง',
   live: 'สด',
