@@ -94,6 +94,11 @@ export const TEXT_KEYS = [
   'alarmFallbackTone',
   'notificationsBlocked',
   'alarmNotSet',
+  'skipToPlayer',
+  'paused',
+  'playbackFailed',
+  'typeAtLeastThreeLetters',
+  'chooseStationToSetAlarm',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -112,6 +117,8 @@ export const TEMPLATE_KEYS = {
   startupStoppedAt: 'step',
   alarmMissed: 'time',
   alarmsMissed: 'count',
+  playingStation: 'station',
+  onAirNow: 'song',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

@@ -34,7 +34,7 @@ export function TimerScreen(_props: { arguments?: unknown }) {
   return (
     <div class="timer-screen" data-testid="timer-screen">
       <MainAppBar title={s.timer} back onBack={() => dashboard.onBack()} />
-      <div class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
+      <main class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
         {phase.started ? (
           <div class="timer-screen__countdown" data-testid="timer-countdown">
             <TimerRing cubit={cubit} size={AppConsts.sizeOfTimer} />
@@ -67,7 +67,7 @@ export function TimerScreen(_props: { arguments?: unknown }) {
             <div style={{ height: `${u.h(48)}px`, flex: 'none' }} />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

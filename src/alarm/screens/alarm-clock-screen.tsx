@@ -41,7 +41,7 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       <MainAppBar title={s.alarmClock} back onBack={() => dashboard.onBack()} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
         {alarms.length === 0 ? (
           <PlaceHolderWidget picture="alarm_placeholder" text={s.emptyNow} />
         ) : (
@@ -53,14 +53,14 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
             ))}
           </div>
         )}
-      </div>
-      <FloatAddButton
-        state={stateOfButton(edit !== undefined, alarms.length)}
-        onAddAlarm={() => void cubit.onAddAlarm()}
-        onOpenEditMode={() => cubit.onOpenEditMode()}
-        onRemoveItems={() => cubit.onRemoveItems()}
-        onCloseEditMode={() => cubit.onCloseEditMode()}
-      />
+        <FloatAddButton
+          state={stateOfButton(edit !== undefined, alarms.length)}
+          onAddAlarm={() => void cubit.onAddAlarm()}
+          onOpenEditMode={() => cubit.onOpenEditMode()}
+          onRemoveItems={() => cubit.onRemoveItems()}
+          onCloseEditMode={() => cubit.onCloseEditMode()}
+        />
+      </main>
     </div>
   );
 }

@@ -68,7 +68,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="create-alarm-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.createAlarm} back onBack={() => void cubit.getBackFromAdd()} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <ListViewMobile>
           <div style={{ height: `${AppConsts.heightOfTimePicker}px`, background: palette.pickerBackground, flex: 'none' }}>
             <TimePickerAlarm
@@ -114,7 +114,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
             {tablet && space(u.h(43))}
           </div>
         </ListViewMobile>
-      </div>
+      </main>
     </div>
   );
 }

@@ -82,14 +82,14 @@ export function HomeScreen({ timerStrip }: HomeScreenProps) {
   return (
     <div data-testid="home-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.radioStantions} onSearch={() => dashboard().onSearch()} onAlarm={alarm ? () => dashboard().onChangeSidebarPage(3) : undefined} />
-      <div ref={scroller} data-testid="home-scroll" onScroll={scrollControllerListener} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <main ref={scroller} data-testid="home-scroll" onScroll={scrollControllerListener} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <TimerStripSlot>{timerStrip}</TimerStripSlot>
         <HistoryHomeList />
         <div style={{ padding: `0 ${units().w(12)}px` }}>
           <FavoritesHomeList />
         </div>
         <RecomendedWidgetList />
-      </div>
+      </main>
     </div>
   );
 }

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'Když byla aplikace zavřená, bylo zmeškáno několik budíků ({count}), proto jsou vypnuté.',
   minutesV: 'minut',
   hoursV: 'hodin',
+  skipToPlayer: 'Přejít na ovládání přehrávače',
+  paused: 'Pozastaveno',
+  playbackFailed: 'Stanici se nepodařilo přehrát',
+  typeAtLeastThreeLetters: 'Pro hledání zadejte alespoň 3 písmena',
+  chooseStationToSetAlarm: 'Pro nastavení budíku vyberte stanici',
+  playingStation: 'Hraje {station}',
+  onAirNow: 'Ve vysílání: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmer ringede ikke, fordi appen var lukket, så de er slået fra.',
   minutesV: 'minutter',
   hoursV: 'timer',
+  skipToPlayer: 'Gå til afspillerens knapper',
+  paused: 'Sat på pause',
+  playbackFailed: 'Stationen kunne ikke afspilles',
+  typeAtLeastThreeLetters: 'Skriv mindst 3 bogstaver for at søge',
+  chooseStationToSetAlarm: 'Vælg en station for at indstille alarmen',
+  playingStation: 'Afspiller {station}',
+  onAirNow: 'Spiller nu: {song}',
 };

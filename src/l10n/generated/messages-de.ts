@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} Wecker wurden verpasst, während die App geschlossen war, darum sind sie ausgeschaltet.',
   minutesV: 'Minuten',
   hoursV: 'Stunden',
+  skipToPlayer: 'Zur Player-Steuerung springen',
+  paused: 'Pausiert',
+  playbackFailed: 'Der Sender konnte nicht abgespielt werden',
+  typeAtLeastThreeLetters: 'Gib mindestens 3 Buchstaben ein, um zu suchen',
+  chooseStationToSetAlarm: 'Wähle einen Sender, um den Wecker zu stellen',
+  playingStation: '{station} wird gespielt',
+  onAirNow: 'Jetzt läuft: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarms were missed while the app was closed, so they are switched off.',
   minutesV: 'minutes',
   hoursV: 'hours',
+  skipToPlayer: 'Skip to the player controls',
+  paused: 'Paused',
+  playbackFailed: 'The station could not be played',
+  typeAtLeastThreeLetters: 'Type at least 3 letters to search',
+  chooseStationToSetAlarm: 'Choose a station to set the alarm',
+  playingStation: 'Playing {station}',
+  onAirNow: 'On air: {song}',
 };

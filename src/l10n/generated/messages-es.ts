@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmas no sonaron porque la app estaba cerrada, así que se han desactivado.',
   minutesV: 'minutos',
   hoursV: 'horas',
+  skipToPlayer: 'Ir a los controles del reproductor',
+  paused: 'En pausa',
+  playbackFailed: 'No se pudo reproducir la emisora',
+  typeAtLeastThreeLetters: 'Escribe al menos 3 letras para buscar',
+  chooseStationToSetAlarm: 'Elige una emisora para programar la alarma',
+  playingStation: 'Reproduciendo {station}',
+  onAirNow: 'Sonando: {song}',
 };

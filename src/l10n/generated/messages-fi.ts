@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} herätystä jäi soimatta, koska sovellus oli suljettuna, joten ne on poistettu käytöstä.',
   minutesV: 'minuuttia',
   hoursV: 'tuntia',
+  skipToPlayer: 'Siirry soittimen painikkeisiin',
+  paused: 'Tauolla',
+  playbackFailed: 'Asemaa ei voitu toistaa',
+  typeAtLeastThreeLetters: 'Kirjoita vähintään 3 kirjainta hakeaksesi',
+  chooseStationToSetAlarm: 'Valitse asema asettaaksesi herätyksen',
+  playingStation: 'Toistetaan: {station}',
+  onAirNow: 'Nyt soi: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmes ont été manquées pendant que l’application était fermée : elles sont donc désactivées.',
   minutesV: 'minutes',
   hoursV: 'heures',
+  skipToPlayer: 'Aller aux commandes du lecteur',
+  paused: 'En pause',
+  playbackFailed: 'La station n’a pas pu être lue',
+  typeAtLeastThreeLetters: 'Saisissez au moins 3 lettres pour rechercher',
+  chooseStationToSetAlarm: 'Choisissez une station pour régler l’alarme',
+  playingStation: 'Lecture de {station}',
+  onAirNow: 'En ce moment : {song}',
 };

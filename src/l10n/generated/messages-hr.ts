@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'Dok je aplikacija bila zatvorena, propušteno je nekoliko alarma ({count}) pa su isključeni.',
   minutesV: 'minuta',
   hoursV: 'sati',
+  skipToPlayer: 'Prijeđi na kontrole reproduktora',
+  paused: 'Pauzirano',
+  playbackFailed: 'Postaju nije moguće reproducirati',
+  typeAtLeastThreeLetters: 'Upiši barem 3 slova za pretraživanje',
+  chooseStationToSetAlarm: 'Odaberi postaju za postavljanje alarma',
+  playingStation: 'Svira {station}',
+  onAirNow: 'Upravo svira: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm terlewat saat aplikasi ditutup, jadi semuanya dinonaktifkan.',
   minutesV: 'menit',
   hoursV: 'jam',
+  skipToPlayer: 'Langsung ke kontrol pemutar',
+  paused: 'Dijeda',
+  playbackFailed: 'Stasiun tidak dapat diputar',
+  typeAtLeastThreeLetters: 'Ketik minimal 3 huruf untuk mencari',
+  chooseStationToSetAlarm: 'Pilih stasiun untuk menyetel alarm',
+  playingStation: 'Memutar {station}',
+  onAirNow: 'Sedang diputar: {song}',
 };

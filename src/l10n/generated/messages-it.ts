@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} sveglie non sono suonate perché l’app era chiusa, quindi sono state disattivate.',
   minutesV: 'minuti',
   hoursV: 'ore',
+  skipToPlayer: 'Vai ai comandi del lettore',
+  paused: 'In pausa',
+  playbackFailed: 'Impossibile riprodurre la stazione',
+  typeAtLeastThreeLetters: 'Digita almeno 3 lettere per cercare',
+  chooseStationToSetAlarm: 'Scegli una stazione per impostare la sveglia',
+  playingStation: 'In riproduzione: {station}',
+  onAirNow: 'In onda: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} penggera terlepas semasa aplikasi ditutup, jadi semuanya dimatikan.',
   minutesV: 'minit',
   hoursV: 'jam',
+  skipToPlayer: 'Langkau ke kawalan pemain',
+  paused: 'Dijeda',
+  playbackFailed: 'Stesen tidak dapat dimainkan',
+  typeAtLeastThreeLetters: 'Taip sekurang-kurangnya 3 huruf untuk mencari',
+  chooseStationToSetAlarm: 'Pilih stesen untuk menetapkan penggera',
+  playingStation: 'Memainkan {station}',
+  onAirNow: 'Sedang ke udara: {song}',
 };

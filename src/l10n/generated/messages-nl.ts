@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} wekkers zijn gemist terwijl de app gesloten was, daarom staan ze uit.',
   minutesV: 'minuten',
   hoursV: 'uur',
+  skipToPlayer: 'Naar de knoppen van de speler',
+  paused: 'Gepauzeerd',
+  playbackFailed: 'De zender kon niet worden afgespeeld',
+  typeAtLeastThreeLetters: 'Typ minstens 3 letters om te zoeken',
+  chooseStationToSetAlarm: 'Kies een zender om de wekker te zetten',
+  playingStation: '{station} speelt',
+  onAirNow: 'Nu op de radio: {song}',
 };

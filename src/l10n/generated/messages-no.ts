@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmer ringte ikke fordi appen var lukket, så de er slått av.',
   minutesV: 'minutter',
   hoursV: 'timer',
+  skipToPlayer: 'Gå til spillerknappene',
+  paused: 'Satt på pause',
+  playbackFailed: 'Stasjonen kunne ikke spilles av',
+  typeAtLeastThreeLetters: 'Skriv minst 3 bokstaver for å søke',
+  chooseStationToSetAlarm: 'Velg en stasjon for å stille inn alarmen',
+  playingStation: 'Spiller {station}',
+  onAirNow: 'Spilles nå: {song}',
 };

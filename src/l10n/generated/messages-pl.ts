@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'Gdy aplikacja była zamknięta, pominięto kilka alarmów ({count}), więc są wyłączone.',
   minutesV: 'minut',
   hoursV: 'godzin',
+  skipToPlayer: 'Przejdź do sterowania odtwarzaczem',
+  paused: 'Wstrzymano',
+  playbackFailed: 'Nie udało się odtworzyć stacji',
+  typeAtLeastThreeLetters: 'Wpisz co najmniej 3 litery, aby wyszukać',
+  chooseStationToSetAlarm: 'Wybierz stację, aby ustawić budzik',
+  playingStation: 'Odtwarzanie: {station}',
+  onAirNow: 'Teraz gramy: {song}',
 };

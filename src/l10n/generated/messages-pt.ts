@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarmes não tocaram porque o app estava fechado, por isso foram desativados.',
   minutesV: 'minutos',
   hoursV: 'horas',
+  skipToPlayer: 'Ir para os controles do player',
+  paused: 'Em pausa',
+  playbackFailed: 'Não foi possível reproduzir a estação',
+  typeAtLeastThreeLetters: 'Digite pelo menos 3 letras para pesquisar',
+  chooseStationToSetAlarm: 'Escolha uma estação para definir o alarme',
+  playingStation: 'Tocando {station}',
+  onAirNow: 'No ar: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'Пока приложение было закрыто, пропущено несколько будильников ({count}), поэтому они выключены.',
   minutesV: 'минут',
   hoursV: 'часов',
+  skipToPlayer: 'Перейти к управлению плеером',
+  paused: 'Пауза',
+  playbackFailed: 'Не удалось воспроизвести станцию',
+  typeAtLeastThreeLetters: 'Введите не менее 3 букв для поиска',
+  chooseStationToSetAlarm: 'Выберите станцию, чтобы установить будильник',
+  playingStation: 'Играет {station}',
+  onAirNow: 'Сейчас в эфире: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm ringde inte eftersom appen var stängd, så de är avstängda.',
   minutesV: 'minuter',
   hoursV: 'timmar',
+  skipToPlayer: 'Hoppa till spelarens knappar',
+  paused: 'Pausad',
+  playbackFailed: 'Stationen kunde inte spelas',
+  typeAtLeastThreeLetters: 'Skriv minst 3 bokstäver för att söka',
+  chooseStationToSetAlarm: 'Välj en station för att ställa in larmet',
+  playingStation: 'Spelar {station}',
+  onAirNow: 'Spelas nu: {song}',
 };

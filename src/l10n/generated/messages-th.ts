@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'พลาดการปลุก {count} รายการขณะที่แอปปิดอยู่ จึงปิดการปลุกเหล่านั้นแล้ว',
   minutesV: 'นาที',
   hoursV: 'ชั่วโมง',
+  skipToPlayer: 'ข้ามไปยังปุ่มควบคุมเครื่องเล่น',
+  paused: 'หยุดชั่วคราว',
+  playbackFailed: 'ไม่สามารถเล่นสถานีนี้ได้',
+  typeAtLeastThreeLetters: 'พิมพ์อย่างน้อย 3 ตัวอักษรเพื่อค้นหา',
+  chooseStationToSetAlarm: 'เลือกสถานีเพื่อตั้งปลุก',
+  playingStation: 'กำลังเล่น {station}',
+  onAirNow: 'กำลังออกอากาศ: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '{count} alarm uygulama kapalıyken kaçırıldı, bu yüzden kapatıldı.',
   minutesV: 'dakika',
   hoursV: 'saat',
+  skipToPlayer: 'Oynatıcı kontrollerine geç',
+  paused: 'Duraklatıldı',
+  playbackFailed: 'İstasyon çalınamadı',
+  typeAtLeastThreeLetters: 'Aramak için en az 3 harf yaz',
+  chooseStationToSetAlarm: 'Alarmı kurmak için bir istasyon seç',
+  playingStation: '{station} çalıyor',
+  onAirNow: 'Şimdi çalıyor: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: 'Поки застосунок був закритий, пропущено кілька будильників ({count}), тому їх вимкнено.',
   minutesV: 'хвилини',
   hoursV: 'години',
+  skipToPlayer: 'Перейти до керування плеєром',
+  paused: 'Пауза',
+  playbackFailed: 'Не вдалося відтворити станцію',
+  typeAtLeastThreeLetters: 'Введіть щонайменше 3 літери для пошуку',
+  chooseStationToSetAlarm: 'Оберіть станцію, щоб встановити будильник',
+  playingStation: 'Грає {station}',
+  onAirNow: 'Зараз в ефірі: {song}',
 };

@@ -98,4 +98,11 @@ export const messages: MessageTable = {
   alarmsMissed: '应用关闭期间错过了 {count} 个闹钟，因此这些闹钟已关闭。',
   minutesV: '分钟',
   hoursV: '小时',
+  skipToPlayer: '跳到播放器控件',
+  paused: '已暂停',
+  playbackFailed: '无法播放该电台',
+  typeAtLeastThreeLetters: '输入至少 3 个字符进行搜索',
+  chooseStationToSetAlarm: '选择电台后即可设置闹钟',
+  playingStation: '正在播放 {station}',
+  onAirNow: '正在播出：{song}',
 };
