@@ -17,7 +17,10 @@ import { TimerCubit } from './timer-cubit';
 import { TimerRing } from './timer-ring';
 import { timingPresets } from './timing-model';
 import { useTimerPhase } from './use-timer';
+import { rovingKeyDown, rovingTabIndex } from '../presentation/focus/roving';
 import './timer.css';
+
+const onPresetKey = rovingKeyDown('[role="radio"]', 'vertical');
 
 /** The sleep-timer page: the preset chooser, or the running countdown with pause and cancel. */
 export function TimerScreen(_props: { arguments?: unknown }) {
@@ -47,15 +50,18 @@ export function TimerScreen(_props: { arguments?: unknown }) {
           <div class="timer-screen__chooser" data-testid="timer-chooser">
             <div style={{ display: 'flex', alignItems: 'center', gap: `${u.w(12)}px`, padding: `${u.h(24)}px ${u.w(16)}px ${u.h(16)}px` }}>
               <SvgIcon name="big_timer_icon" width={22} height={22} />
-              <h2 style={{ margin: 0, ...textStyle('titleLarge') }}>{s.turnOffIn}</h2>
+              <h2 id="timer-presets-heading" style={{ margin: 0, ...textStyle('titleLarge') }}>
+                {s.turnOffIn}
+              </h2>
             </div>
-            <div role="radiogroup" aria-label={s.turnOffIn}>
-              {presets.map((preset) => (
+            <div role="radiogroup" aria-labelledby="timer-presets-heading" onKeyDown={onPresetKey}>
+              {presets.map((preset, index) => (
                 <VariantFieldWidget
                   key={preset.title}
                   value={preset}
                   label={preset.title}
                   selected={preset.title === phase.selectedTitle}
+                  tabIndex={rovingTabIndex(index, presets.findIndex((p) => p.title === phase.selectedTitle))}
                   onTap={(p) => cubit.onSelectTime(p)}
                 />
               ))}

@@ -14,6 +14,7 @@ import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { EditState } from '../alarm-state';
 import { AlarmField } from './alarm-field';
+import { byTimeOfDay } from './alarm-order';
 import { FloatAddButton, stateOfButton } from './float-add-button';
 
 function readAlarms(hive: HiveManager): AlarmSettingModel[] {
@@ -36,7 +37,8 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
   const dashboard = registry.get(DashboardCubit);
   useBackHandler(() => dashboard.onBack());
 
-  const alarms = readAlarms(hive);
+  // Listed by time of day: the order the listener looks for, whatever the order of creation.
+  const alarms = byTimeOfDay(readAlarms(hive));
   const edit = state instanceof EditState ? state : undefined;
   return (
     <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>

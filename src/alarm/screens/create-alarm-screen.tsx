@@ -52,6 +52,8 @@ function MenuTile({ title, value, onTap }: { title: string; value: string | unde
 }
 export { MenuTile as _MenuTile };
 
+const SET_HINT_ID = 'create-alarm-set-hint';
+
 /** The new-alarm page: time wheels, repetition, station, and "Set" once a station is chosen. */
 export function CreateAlarmScreen(_props: { arguments?: unknown }) {
   const cubit = registry.get(CreateAlarmCubit);
@@ -99,6 +101,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
             <BasicButton
               text={s.set}
               disabled={station === undefined}
+              describedBy={station === undefined ? SET_HINT_ID : undefined}
               onTap={() => {
                 cubit
                   .onCreateAlarm()
@@ -111,6 +114,11 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
                   });
               }}
             />
+            {station === undefined && (
+              <p id={SET_HINT_ID} data-testid="set-hint" style={{ ...textStyle('bodySmall'), margin: `${u.h(8)}px ${u.w(16)}px 0`, textAlign: 'center', opacity: 0.75 }}>
+                {s.chooseStationToSetAlarm}
+              </p>
+            )}
             {tablet && space(u.h(43))}
           </div>
         </ListViewMobile>

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'react';
 import { registry } from '../../core/registry';
-import { units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import { DashboardCubit } from '../../dashboard/dashboard-cubit';
@@ -85,9 +84,7 @@ export function HomeScreen({ timerStrip }: HomeScreenProps) {
       <main ref={scroller} data-testid="home-scroll" onScroll={scrollControllerListener} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <TimerStripSlot>{timerStrip}</TimerStripSlot>
         <HistoryHomeList />
-        <div style={{ padding: `0 ${units().w(12)}px` }}>
-          <FavoritesHomeList />
-        </div>
+        <FavoritesHomeList />
         <RecomendedWidgetList />
       </main>
     </div>

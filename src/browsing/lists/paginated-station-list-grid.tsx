@@ -1,5 +1,5 @@
 import type { PagedListController } from '../../core/paged-list-controller';
-import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
+import { gridRowCount } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
@@ -9,18 +9,14 @@ import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
+import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 
 /** The search results: a scrolling grid that loads its pages by itself. */
 export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
   useFirstPageRequests(controller);
-  const u = units(screen);
-  const tablet = isTablet(screen);
   const columns = gridRowCount(screen);
-  const side = tablet ? u.w(8) : 0;
-  const cellWidth = (screen.width - 2 * side) / columns;
-  const cellHeight = cellWidth / (tablet ? 0.65 : 0.7);
   const status = controller.status;
   const rows = RowForGrid.listToList(columns, value.itemList ?? []);
 
@@ -34,16 +30,16 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
         <div role="list" data-testid="search-results">
           <VirtualRows
             count={rows.length}
-            rowHeight={cellHeight}
+            rowHeight={stationGridRowHeight(screen)}
             onLastRendered={(last) => requestMoreNear(controller, last, rows.length)}
             renderRow={(index) => (
-              <div style={{ display: 'flex', height: '100%' }}>
+              <StationGridRow columns={columns} screen={screen}>
                 {rows[index]?.items.map((station, i) => (
-                  <div role="listitem" key={i} style={{ width: cellWidth, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+                  <div role="listitem" key={i}>
                     <GridStationTile station={station} />
                   </div>
                 ))}
-              </div>
+              </StationGridRow>
             )}
           />
         </div>
@@ -52,7 +48,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
       </>
     );
   return (
-    <div data-testid="search-grid" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', padding: `${u.h(12)}px ${side}px 0` }}>
+    <div data-testid="search-grid" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box' }}>
       {body}
     </div>
   );

@@ -40,6 +40,7 @@ export function RadioStationElement({ image, title, size, showTitle = false, fol
       <RadioIcon
         size={m.image}
         image={image}
+        title={id === undefined ? undefined : title}
         animation={overlay === 'none' ? undefined : overlay === 'playing'}
         loading={overlay === 'loading'}
       />

@@ -7,7 +7,7 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import type { StationLight } from '../../records/station-light';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { FavoritesList } from './favorites-list';
-import { IndexTabBar } from './index-tab-bar';
+import { IndexTabBar, bottomTabId } from './index-tab-bar';
 import { RecomendedList } from './recomended-list';
 
 /** The bottom block: recommended stations or favourites, switched by two icon tabs. */
@@ -27,7 +27,7 @@ export function PlayerBottomWidget({ randomStations }: { randomStations: readonl
         <h2 style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{selected === 0 ? s.recomended : s.favorites}</h2>
         <IndexTabBar selected={selected} onSelect={setSelected} />
       </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+      <div role="tabpanel" aria-labelledby={bottomTabId(selected)} style={{ flex: 1, minHeight: 0 }}>
         {selected === 0 ? <RecomendedList stations={randomStations} /> : <FavoritesList />}
       </div>
     </div>

@@ -22,15 +22,32 @@ function loadAnimationData(): Promise<unknown> {
   return animationData;
 }
 
+const REDUCE_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the listener asked for less motion; follows a change of the setting. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => globalThis.matchMedia?.(REDUCE_MOTION).matches ?? false);
+  useEffect(() => {
+    const query = globalThis.matchMedia?.(REDUCE_MOTION);
+    if (!query) return undefined;
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
 export interface PlayingAnimationProps {
   /** Logical pixels; the animation is square. */
   size: number;
-  /** False shows a still frame. */
+  /** False shows a still frame; so does a listener who asked for reduced motion. */
   running: boolean;
 }
 
 /** The "playing" equaliser; a CSS stand-in of the same size shows until the player is loaded. */
-export function PlayingAnimation({ size, running }: PlayingAnimationProps) {
+export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProps) {
+  const reducedMotion = useReducedMotion();
+  const running = wanted && !reducedMotion;
   const container = useRef<HTMLDivElement>(null);
   const animation = useRef<AnimationItem | null>(null);
   const runningRef = useRef(running);

@@ -6,6 +6,9 @@ import '../../platform/back-button/port';
 import { PlayerCubit } from '../../player/player-cubit';
 import type { PlayerPageMap } from '../../player/views/body-outlet';
 import { PlayerGlobal } from '../../player/views/player-global';
+import { MINI_PLAYER_CONTROLS_ID } from '../../player/views/closed-player';
+import { PlayerAnnouncer } from '../../player/views/player-announcer';
+import { controlLabels } from '../../player/controls/labels';
 import { useS } from '../../presentation/use-s';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, sw, w } from '../../presentation/layout/utils';
@@ -25,6 +28,23 @@ function WebPageAppBar({ titleKey }: { titleKey: 'privacyPolicy' | 'termOfUse' }
   const s = useS();
   const dashboard = inject(DashboardCubit);
   return <MainAppBar title={s[titleKey]} back onBack={() => dashboard.onBack()} />;
+}
+
+/** The first stop of the page for the keyboard: straight to the mini player's play/pause button. */
+function SkipToPlayer() {
+  const s = useS();
+  return (
+    <a
+      class="skip-link"
+      href={`#${MINI_PLAYER_CONTROLS_ID}`}
+      onClick={(event) => {
+        event.preventDefault();
+        document.getElementById(MINI_PLAYER_CONTROLS_ID)?.focus();
+      }}
+    >
+      {s.skipToPlayer}
+    </a>
+  );
 }
 
 /** Re-renders on every change of the window size, so design units are computed afresh. */
@@ -67,14 +87,18 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
     };
   }, [dashboard]);
 
-  // Keyboards close the menu with Escape, as a tap on the cover does.
+  // Escape closes what is on top: the menu, else the player panel, else it leaves a sub-page the
+  // way back does (the page's own back handler decides where to).
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && dashboard.state.isSideBarOpen) dashboard.onHide();
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (dashboard.state.isSideBarOpen) dashboard.onHide();
+      else if (player.state.isOpen) player.closePlayerToDown();
+      else router.handleBack();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [dashboard]);
+  }, [dashboard, player]);
 
   // Exactly one drawer listener, attached anew after each drawn frame.
   useEffect(() => {
@@ -87,16 +111,31 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   const menuWidth = isTablet() ? w(220) : sw(0.5);
   const closedHeight = AppConsts.closedPlayerHeight;
   const hasStation = playerState.currentStation !== undefined;
+  const menuOpen = state.isSideBarOpen;
+  // While the menu or the full player is open, what lies behind it is out of reach.
+  const pageInert = menuOpen || (hasStation && playerState.isOpen);
 
   return (
-    <SideMenuContainer sideBarKey={dashboard.sideBarKey} menuWidth={menuWidth} edgeWidth={w(12)} menu={<Sidebar />}>
-      <div class="dashboard__column">
+    <SideMenuContainer
+      sideBarKey={dashboard.sideBarKey}
+      menuWidth={menuWidth}
+      edgeWidth={w(12)}
+      menu={<Sidebar />}
+      open={menuOpen}
+      label={controlLabels.menu}
+      place={() => router.current.path}
+    >
+      <div class="dashboard__column" inert={pageInert}>
+        {hasStation && <SkipToPlayer />}
         <div class="dashboard__outlet">
           <RouterOutlet />
         </div>
         <div class="dashboard__spacer" data-testid="player-spacer" style={{ height: `${hasStation ? closedHeight : 0}px` }} />
       </div>
-      <PlayerGlobal pages={playerPages} />
+      <div class="dashboard__player" inert={menuOpen}>
+        <PlayerGlobal pages={playerPages} />
+      </div>
+      <PlayerAnnouncer />
       <SnackbarView bottom={hasStation ? closedHeight : platform('screen').safeAreaBottom()} />
       {state.isSideBarOpen && (
         <div class="dashboard__cover" data-testid="dashboard-cover" aria-hidden="true" onClick={() => dashboard.onHide()} style={{ touchAction: 'none' }} />

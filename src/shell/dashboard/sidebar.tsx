@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
 import { inject } from '../../core/registry';
+import { platform } from '../../platform/platform';
+import '../../platform/store-review/port';
 import { PlayerCubit } from '../../player/player-cubit';
 import { controlLabels } from '../../player/controls/labels';
 import { useCubit } from '../../presentation/use-cubit';
@@ -56,10 +59,27 @@ function Divider() {
   );
 }
 
+/** Whether the platform has a store review prompt; a browser has none, so "Rate app" would do nothing. */
+function useStoreReview(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    platform('storeReview')
+      .isAvailable()
+      .then((answer) => live && setAvailable(answer))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return available;
+}
+
 /** The side menu: pages, actions and the foot. */
 export function Sidebar() {
   const s = useS();
   const { page } = useCubit(inject(DashboardCubit));
+  const canRate = useStoreReview();
   return (
     <nav class="sidebar" aria-label={controlLabels.menu} data-testid="sidebar">
       <div style={{ height: `${h(15)}px`, flex: 'none' }} />
@@ -67,7 +87,7 @@ export function Sidebar() {
       <OptionOfSidebar text={s.timer} icon="timer_icon" onTap={() => onTapField(DashboardPage.timer)} selected={page === DashboardPage.timer} />
       <OptionOfSidebar text={s.alarmClock} icon="alarm_icon" onTap={() => onTapField(DashboardPage.alarm)} selected={page === DashboardPage.alarm} />
       <Divider />
-      <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />
+      {canRate && <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />}
       <OptionOfSidebar text={s.contacts} icon="contacts_icon" onTap={() => onTapField(DashboardPage.contacts)} selected={false} />
       <OptionOfSidebar text={s.shareApp} icon="share_icon" onTap={() => onTapField(DashboardPage.shareApp)} selected={false} />
       <Divider />
