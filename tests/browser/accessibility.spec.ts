@@ -43,8 +43,22 @@ async function openAlarms(page: Page): Promise<void> {
   await menuTo(page, 'Alarm clock', '/alarm');
 }
 
-async function createAlarm(page: Page, word: string, title: string): Promise<void> {
+/** Opens the app with its clock at Monday 06:50, so no alarm made in the test rings while it runs. */
+async function openHomeForAlarms(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(2026, 11, 21, 6, 50, 0) });
+  await openHome(page);
+}
+
+async function turn(page: Page, wheel: 'Hours' | 'Minutes', value: number): Promise<void> {
+  const text = String(value).padStart(2, '0');
+  await page.getByRole('listbox', { name: wheel }).getByRole('option', { name: text, exact: true }).click();
+  await expect(page.getByRole('listbox', { name: wheel }).getByRole('option', { selected: true })).toHaveText(text);
+}
+
+async function createAlarm(page: Page, word: string, title: string, [hour, minute]: [number, number]): Promise<void> {
   await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
+  await turn(page, 'Hours', hour);
+  await turn(page, 'Minutes', minute);
   await page.getByRole('button', { name: /^Station/ }).click();
   await page.getByRole('searchbox').fill(word);
   await page.getByRole('listitem').getByText(title, { exact: true }).click();
@@ -126,14 +140,14 @@ const SCREENS: readonly Screen[] = [
     await openPanel(page, 'Playlist');
     await expect(page.getByTestId('playlist-songs').getByTestId('song-row').first()).toBeVisible({ timeout: 15_000 });
   } },
-  { name: 'player panel, empty playlist day', reach: async (page) => {
+  { name: 'player panel, playlist of a day not fetched while offline', reach: async (page, service) => {
     await openHome(page);
     await playFirst(page);
     await openPanel(page, 'Playlist');
     await expect(page.getByTestId('playlist-songs')).toBeVisible({ timeout: 15_000 });
-    await page.clock.install();
+    await service.setReachable(false);
     await page.getByTestId('playlist-day').first().click();
-    await page.waitForTimeout(2_000);
+    await expect(page.getByTestId('playlist-waiting')).toBeVisible();
   } },
   { name: 'player panel, top songs', reach: async (page) => {
     await openHome(page);
@@ -171,18 +185,18 @@ const SCREENS: readonly Screen[] = [
     await expect(page.getByTestId('home-scroll').getByTestId('timer-strip')).toHaveAttribute('data-open', 'true');
   } },
   { name: 'alarm list, empty', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
     await expect(page.getByText('Empty now')).toBeVisible();
   } },
   { name: 'create alarm', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/createAlarm');
   } },
   { name: 'recurrence', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
     await page.getByRole('button', { name: /^Recurrence/ }).click();
@@ -190,14 +204,14 @@ const SCREENS: readonly Screen[] = [
     await page.getByRole('checkbox', { name: 'Saturday' }).click();
   } },
   { name: 'station chooser for a new listener', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
     await page.getByRole('button', { name: /^Station/ }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/choseStation');
   } },
   { name: 'station chooser with results and a choice', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await playFirst(page);
     await openAlarms(page);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
@@ -206,7 +220,7 @@ const SCREENS: readonly Screen[] = [
     await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
   } },
   { name: 'create alarm with a station', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Create alarm' }).click();
     await page.getByRole('button', { name: /^Station/ }).click();
@@ -215,15 +229,17 @@ const SCREENS: readonly Screen[] = [
     await expect(route(page)).toHaveAttribute('data-route', '/createAlarm');
   } },
   { name: 'alarm list, filled', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
-    await createAlarm(page, 'Aurora', 'Radio Aurora');
-    await createAlarm(page, 'Bare', 'Bare Bones Radio');
+    await createAlarm(page, 'Bare', 'Bare Bones Radio', [21, 15]);
+    await createAlarm(page, 'Aurora', 'Radio Aurora', [7, 30]);
+    // By time of day, each row naming its station.
+    await expect(page.getByTestId('alarm-field')).toHaveText([/07:30.*Radio Aurora$/, /21:15.*Bare Bones Radio$/]);
   } },
   { name: 'alarm list, edit mode', reach: async (page) => {
-    await openHome(page);
+    await openHomeForAlarms(page);
     await openAlarms(page);
-    await createAlarm(page, 'Aurora', 'Radio Aurora');
+    await createAlarm(page, 'Aurora', 'Radio Aurora', [7, 30]);
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Edit alarms' }).click();
     await page.getByTestId('alarm-field').first().click();
   } },
