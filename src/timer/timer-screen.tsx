@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { registry } from '../core/registry';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { units } from '../presentation/layout/utils';
@@ -18,9 +18,27 @@ import { TimerRing } from './timer-ring';
 import { timingPresets } from './timing-model';
 import { useTimerPhase } from './use-timer';
 import { rovingKeyDown, rovingTabIndex } from '../presentation/focus/roving';
+import { focusIsLost } from '../presentation/focus/focusable';
 import './timer.css';
 
 const onPresetKey = rovingKeyDown('[role="radio"]', 'vertical');
+
+/**
+ * Starting or cancelling swaps the page body, which drops the keyboard focus with the button
+ * that had it; the focus goes on to the new body's first control (pause, or the chosen preset).
+ */
+function useKeepFocusAcross(started: boolean) {
+  const body = useRef<HTMLElement>(null);
+  const seen = useRef(started);
+  useEffect(() => {
+    if (seen.current === started) return;
+    seen.current = started;
+    const element = body.current;
+    if (!element || !focusIsLost(element.ownerDocument)) return;
+    element.querySelector<HTMLElement>(started ? 'button' : '[role="radio"][tabindex="0"]')?.focus();
+  }, [started]);
+  return body;
+}
 
 /** The sleep-timer page: the preset chooser, or the running countdown with pause and cancel. */
 export function TimerScreen(_props: { arguments?: unknown }) {
@@ -33,11 +51,12 @@ export function TimerScreen(_props: { arguments?: unknown }) {
   const phase = useTimerPhase(cubit);
   const presets = useMemo(() => timingPresets(s), [s]);
   useBackHandler(() => dashboard.onBack());
+  const body = useKeepFocusAcross(phase.started);
 
   return (
     <div class="timer-screen" data-testid="timer-screen">
       <MainAppBar title={s.timer} back onBack={() => dashboard.onBack()} />
-      <main class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
+      <main ref={body} class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
         {phase.started ? (
           <div class="timer-screen__countdown" data-testid="timer-countdown">
             <TimerRing cubit={cubit} size={AppConsts.sizeOfTimer} />

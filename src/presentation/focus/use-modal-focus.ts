@@ -17,6 +17,25 @@ export interface ModalFocusOptions {
 /** Open modals, innermost last: only the innermost one keeps Tab to itself. */
 const openModals: Array<RefObject<HTMLElement>> = [];
 
+/**
+ * The element that last took the focus. Opening a modal makes the page behind it inert, which
+ * can drop the focus before the modal looks for its opener, so the opener is remembered here.
+ */
+let lastFocused: WeakRef<HTMLElement> | undefined;
+const watchedDocuments = new WeakSet<Document>();
+
+function watchFocus(doc: Document): void {
+  if (watchedDocuments.has(doc)) return;
+  watchedDocuments.add(doc);
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = new WeakRef(event.target);
+    },
+    true,
+  );
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const container = openModals.at(-1)?.current;
   if (event.key !== 'Tab' || !container) return;
@@ -39,12 +58,19 @@ export function useModalFocus(ref: RefObject<HTMLElement>, open: boolean, option
   const latest = useRef(options);
   latest.current = options;
 
+  // Watching starts with the first modal on the page, long before it opens.
+  useEffect(() => {
+    if (ref.current) watchFocus(ref.current.ownerDocument);
+  }, [ref]);
+
   useEffect(() => {
     const element = ref.current;
     if (!open || !element) return undefined;
     const doc = element.ownerDocument;
-    const before = activeIn(element);
-    const opener = before && before !== doc.body && !element.contains(before) ? before : null;
+    watchFocus(doc);
+    const active = activeIn(element);
+    const before = active && active !== doc.body ? active : lastFocused?.deref();
+    const opener = before && before.isConnected && !element.contains(before) ? before : null;
     const openedAt = latest.current.place?.();
     openModals.push(ref);
     if (openModals.length === 1) doc.addEventListener('keydown', onKeyDown, true);
