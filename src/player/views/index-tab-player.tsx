@@ -7,6 +7,7 @@ import { shellColors } from '../../presentation/theme/shell-colors';
 import { BodyOutletCubit, PlayerTab } from '../body-outlet-cubit';
 import { PlayerCubit } from '../player-cubit';
 import { rovingKeyDown, rovingTabIndex } from '../../presentation/focus/roving';
+import { FitText } from '../../presentation/widgets/fit-text';
 import './player-views.css';
 
 /** The tabs the panel offers now: the player always, the lists once they hold songs. */
@@ -59,7 +60,7 @@ export function IndexTabPlayer() {
             onClick={() => outlet.onChangeTab(tab)}
             style={{ ...textStyle('labelSmall'), minHeight: `${h(28)}px`, color: selected ? shellColors.primary : shellColors.secondary }}
           >
-            {labels[tab]}
+            <FitText>{labels[tab]}</FitText>
           </button>
         );
       })}

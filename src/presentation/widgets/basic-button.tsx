@@ -3,6 +3,7 @@ import { platform } from '../../platform/platform';
 import { units } from '../layout/utils';
 import { gradients, palette } from '../theme/palette';
 import { textStyle } from '../theme/text-theme';
+import { FitText } from './fit-text';
 
 export interface BasicButtonProps {
   text: string;
@@ -61,7 +62,7 @@ export function BasicButton({ text, onTap, color, disabled = false, describedBy 
         ...textStyle('labelLarge'),
       }}
     >
-      {text}
+      <FitText>{text}</FitText>
     </button>
   );
 }
