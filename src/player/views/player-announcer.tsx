@@ -20,7 +20,7 @@ export function PlayerAnnouncer() {
     if (next.text !== undefined) setText(next.text);
   }, [state]);
   return (
-    <div class="visually-hidden" role="status" aria-live="polite" aria-atomic="true" data-testid="player-announcer">
+    <div class="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="player-announcer">
       {text}
     </div>
   );
