@@ -30,6 +30,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Starting a service or encoding the stream loops can take long on a busy machine.
+    hookTimeout: 60000,
     env: { TZ: 'UTC' },
     setupFiles: ['src/test-setup.ts'],
   },

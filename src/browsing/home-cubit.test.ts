@@ -5,7 +5,7 @@ import { S } from '../l10n/s';
 import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
 import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-cubit';
-import { CallLog, FakeConnection, flush, stations } from './test-fakes';
+import { CallLog, FakeConnection, flush, stations } from './testing/fakes';
 
 const rock = new Genre({ id: 'rock', tag: 'Rock' });
 const jazz = new Genre({ id: 'jazz', tag: 'Jazz' });

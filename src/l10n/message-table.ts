@@ -99,6 +99,17 @@ export const TEXT_KEYS = [
   'playbackFailed',
   'typeAtLeastThreeLetters',
   'chooseStationToSetAlarm',
+  'snooze',
+  'alarmsRingOnlyWhileOpen',
+  'keepScreenOnUntilAlarm',
+  'leaveBedsideMode',
+  'bedsideClock',
+  'screenOnRefused',
+  'screenOnUnsupported',
+  'storageKept',
+  'storageMayBeCleared',
+  'installApp',
+  'iosInstallHint',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -119,6 +130,10 @@ export const TEMPLATE_KEYS = {
   alarmsMissed: 'count',
   playingStation: 'station',
   onAirNow: 'song',
+  ringsToday: 'time',
+  ringsTomorrow: 'time',
+  ringsOn: 'when',
+  snoozedUntil: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

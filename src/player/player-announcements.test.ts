@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../l10n/all-message-tables';
+import '../l10n/testing/all-message-tables';
 import { S } from '../l10n/s';
 import { Song } from '../records/song';
 import { Station } from '../records/station';

@@ -1,3 +1,4 @@
+import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { initAlarmScheduler } from '../alarm/alarm-module';
@@ -13,6 +14,9 @@ import { HomeModule } from '../navigation/home-module';
 import { HomeRoute } from '../navigation/home-route';
 import { navigate } from '../navigation/navigate-mixin';
 import { SplashCubit } from './splash/splash-cubit';
+import { showInstallHintOnce } from './install-hint';
+import { openAppPage } from './open-app-page';
+import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
 
@@ -21,14 +25,29 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
   return {
     initAlarmScheduler: () => initAlarmScheduler(),
     initStore: async () => {
-      await registry.get(HiveManager).asyncInit();
+      const hive = registry.get(HiveManager);
+      await hive.asyncInit();
+      startStorageKeeper(hive);
     },
     initToken: () => initToken(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
-    navigateHome: () => navigate(new HomeRoute()),
+    navigateHome: async () => {
+      await navigate(new HomeRoute());
+      showInstallHintOnce();
+    },
     ...overrides,
   };
+}
+
+/** Persistent storage is asked for once the first favourite or alarm is stored, not before. */
+function startStorageKeeper(hive: HiveManager): void {
+  storageKeeper
+    .start({
+      changes: [hive.favorites.watch(), hive.alarms.watch()],
+      count: () => hive.getFavoritesStation().length + hive.getAlarms().length,
+    })
+    .catch((error: unknown) => logger.error('watching the storage persistence failed', error));
 }
 
 /**
@@ -42,8 +61,8 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
-    // A received station link plays that station.
-    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id))),
+    // A received station link plays that station; a page link opens that page.
+    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id), openAppPage)),
     single(HiveManager, () => new HiveManager()),
   ];
 }

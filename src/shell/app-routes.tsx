@@ -12,6 +12,7 @@ import type { HomeModuleBindings } from '../navigation/home-module';
 import { HomeRoutesConfig } from '../navigation/home-routes-config';
 import type { PageMap } from '../navigation/home-routes-config';
 import { alarmControllerBindings } from '../alarm/alarm-module';
+import { BedsideOffer } from '../alarm/screens/bedside-offer';
 import { lazyPage } from './lazy-page';
 import { TimerCubit } from '../timer/timer-cubit';
 import { TimerHomeWidget } from '../timer/timer-home-widget';
@@ -33,7 +34,16 @@ const TopSongsScreen = lazyPage(() => import('../player/playlist/top-songs-scree
 export function dashboardPages(): PageMap {
   const s = HomeRoutesConfig.schemes;
   return {
-    [s.home]: () => <HomeScreen timerStrip={<TimerHomeWidget />} />,
+    [s.home]: () => (
+      <HomeScreen
+        timerStrip={
+          <>
+            <TimerHomeWidget />
+            <BedsideOffer />
+          </>
+        }
+      />
+    ),
     [s.search]: SearchScreen,
     [s.timer]: TimerScreen,
     [s.webView]: WebView,

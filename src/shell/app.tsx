@@ -5,6 +5,7 @@ import type { RouteEntry } from '../navigation/router';
 import { isDashboardPath, router } from '../navigation/router';
 import { DashBoardScreen } from './dashboard/dashboard-screen';
 import { AlarmRingingBanner } from '../alarm/screens/alarm-ringing-banner';
+import { BedsideClock } from '../alarm/screens/bedside-clock';
 import { SplashScreen } from './splash/splash-screen';
 import { playerPages } from './app-routes';
 import { platform } from '../platform/platform';
@@ -69,6 +70,7 @@ export function App() {
           <>
             <DashBoardScreen playerPages={pages} />
             <AlarmRingingBanner />
+            <BedsideClock />
           </>
         ) : (
           <SplashScreen />

@@ -55,7 +55,7 @@ function usePageFocus(page: { current: HTMLDivElement | null }, path: string, fa
       stop();
     };
     // A new language renames the page (the heading's text changes with it); the focus stays.
-  }, [path, s]);
+  }, [path, s, page, fallbackTitle]);
 }
 
 /**

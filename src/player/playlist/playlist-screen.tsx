@@ -24,7 +24,7 @@ export function PlaylistScreen() {
   useCubit(player);
   return (
     <div class="playlist-screen" data-testid="playlist-screen">
-      <_HeaderElement player={player} />
+      <HeaderElement player={player} />
       <PlaylistBody player={player} />
     </div>
   );
@@ -33,7 +33,7 @@ export function PlaylistScreen() {
 const onDayKey = rovingKeyDown('[role="tab"]');
 
 /** The day buttons; the one of the chosen day is drawn in gold. The arrow keys move between days. */
-function _HeaderElement({ player }: { player: PlayerCubit }) {
+function HeaderElement({ player }: { player: PlayerCubit }) {
   const s = useS();
   const screen = useScreenSize();
   const u = units(screen);

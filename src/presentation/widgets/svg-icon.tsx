@@ -15,6 +15,7 @@ export const ICON_NAMES = [
   'favorite_icon',
   'favorite_outline_icon',
   'image_error_icon',
+  'install_icon',
   'left_arrow_icon',
   'mic_icon',
   'more_icon',
