@@ -243,6 +243,27 @@ const SCREENS: readonly Screen[] = [
     await page.getByTestId('float-add-button').getByRole('button', { name: 'Edit alarms' }).click();
     await page.getByTestId('alarm-field').first().click();
   } },
+  { name: 'bedside clock, lit up', reach: async (page) => {
+    await page.context().grantPermissions(['screen-wake-lock']);
+    await openHomeForAlarms(page);
+    await openAlarms(page);
+    await createAlarm(page, 'Aurora', 'Radio Aurora', [7, 30]);
+    await page.getByTestId('bedside-offer').click();
+    const bedside = page.getByTestId('bedside-clock');
+    await expect(bedside).toBeVisible();
+    await bedside.getByRole('button').first().click();
+    await expect(bedside).toHaveAttribute('data-awake', 'true');
+  } },
+  { name: 'alarm ringing, with stop and snooze', reach: async (page) => {
+    await openHomeForAlarms(page);
+    await openAlarms(page);
+    await createAlarm(page, 'Aurora', 'Radio Aurora', [7, 0]);
+    await page.clock.pauseAt(new Date(2026, 11, 21, 7, 0, 0));
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await expect(page.getByTestId('alarm-ringing-banner')).toBeVisible();
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
+  } },
   { name: 'privacy page', reach: async (page) => {
     await openHome(page);
     await menuTo(page, 'Privacy Policy', '/webView');

@@ -17,7 +17,7 @@ function StoragePersistence() {
     <div
       data-testid="storage-persistence"
       data-persistent={persistent}
-      style={{ ...textStyle('bodySmall'), color: shellColors.secondary, opacity: 0.4, marginRight: `${w(16)}px`, marginBottom: `${h(14)}px` }}
+      style={{ ...textStyle('bodySmall'), color: shellColors.secondary, opacity: 0.65, marginRight: `${w(16)}px`, marginBottom: `${h(14)}px` }}
     >
       {persistent ? s.storageKept : s.storageMayBeCleared}
     </div>
