@@ -4,7 +4,8 @@ import { captureAudioElements, expect, test, type ServiceControl } from './fixtu
 
 /**
  * Every screen a listener can reach, checked by axe-core with all of its rules (WCAG 2.2 A/AA and
- * best practices) on the phone and the tablet project. Any violation fails the screen.
+ * best practices, and the label-in-name rule) on the phone and the tablet project. Any violation
+ * fails the screen.
  */
 
 const route = (page: Page) => page.locator('[data-route]');
@@ -289,7 +290,8 @@ for (const screen of SCREENS) {
     await screen.reach(page, service);
     // Let transitions and fades end so colours are read as they rest.
     await page.waitForTimeout(400);
-    const results = await new AxeBuilder({ page }).analyze();
+    // Every rule axe runs by default, plus the one that checks names contain the visible label (WCAG 2.5.3).
+    const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
     expect(describeViolations(results.violations)).toEqual([]);
   });
 }

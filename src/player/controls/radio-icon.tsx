@@ -53,9 +53,8 @@ export function RadioIcon({ size, image, title, animation, loading }: RadioIconP
       }}
     >
       {!image && (
-        <span class="radio-icon__letters" data-testid="station-initials" aria-hidden="true" style={{ fontSize: `${Math.round(size * 0.38)}px` }}>
-          {letters}
-        </span>
+        // Drawn as generated content: a picture of the title, not text beside the tile's name.
+        <span class="radio-icon__letters" data-testid="station-initials" data-letters={letters} aria-hidden="true" style={{ fontSize: `${Math.round(size * 0.38)}px` }} />
       )}
       {image && status !== 'failed' && (
         <img
