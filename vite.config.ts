@@ -1,12 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { editionFromEnv } from './scripts/edition-setting.ts';
+import { editionPlugin } from './scripts/edition-build.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
+// Unit tests read every edition's data; only app builds and the dev server carry one edition.
+const testing = process.env.VITEST !== undefined;
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), ...(testing ? [] : [editionPlugin(edition)])],
   resolve: {
     alias: {
       react: 'preact/compat',

@@ -1,10 +1,15 @@
 import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
-import { initAlarmScheduler } from '../alarm/alarm-module';
+import '../platform/alarm-scheduler/port';
+import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
+import { setStoreReady } from '../catalogue/store-ready';
+import { HomeFirstRequests } from '../browsing/home-first-requests';
+import { ApiClient } from '../catalogue/api-client';
+import { GenresNetwork } from '../catalogue/genres-network';
 import { AppLinkManager } from '../links/app-link-manager';
-import { ConnectionCubit } from '../links/connection-cubit';
+import { ConnectionCubit, probeHost } from '../links/connection-cubit';
 import { BodyOutletCubit } from '../player/body-outlet-cubit';
 import { PlayerCubit } from '../player/player-cubit';
 import { HiveManager } from '../store/hive-manager';
@@ -20,16 +25,24 @@ import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
 
+/** The home page's first catalogue requests, sent during start-up and taken by the home controller. */
+export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(new ApiClient()));
+
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
   return {
-    initAlarmScheduler: () => initAlarmScheduler(),
+    // Restores what was scheduled and reports late rings; the alarm clock's own code comes later.
+    initAlarmScheduler: () => platform('alarmScheduler').init(),
     initStore: async () => {
       const hive = registry.get(HiveManager);
-      await hive.asyncInit();
+      const opening = hive.asyncInit();
+      // Catalogue replies that come while the boxes open are stored once they are open.
+      setStoreReady(opening);
+      await opening;
       startStorageKeeper(hive);
     },
     initToken: () => initToken(),
+    startCatalogue: () => homeFirstRequests.start(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
     navigateHome: async () => {
@@ -57,7 +70,7 @@ function startStorageKeeper(hive: HiveManager): void {
 export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Binding[] {
   return [
     single(SplashCubit, () => new SplashCubit(createStartupSteps(steps))),
-    single(ConnectionCubit, () => new ConnectionCubit()),
+    single(ConnectionCubit, () => new ConnectionCubit({ probe: platform('probe'), host: probeHost })),
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
@@ -69,7 +82,7 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
 
 export const AppModule = {
   commit(steps?: SubsystemSteps): void {
-    HomeModule.configure(homeModuleBindings());
+    HomeModule.configure(homeModuleBindings(homeFirstRequests));
     registry.commit(appModuleBinds(steps));
   },
 };

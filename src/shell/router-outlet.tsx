@@ -61,12 +61,15 @@ function usePageFocus(page: { current: HTMLDivElement | null }, path: string, fa
 /**
  * Shows the dashboard's current child page. The page is keyed by its path, so each navigation
  * builds it anew; home and search slide in from the left, the others fade in (both off when the
- * user asks for reduced motion).
+ * user asks for reduced motion). The first page after the splash shows at once, without a transition.
  */
 export function RouterOutlet() {
   const entry = useCurrentRoute();
   const s = useS();
   const page = useRef<HTMLDivElement>(null);
+  const firstPath = useRef(entry.path);
+  const navigated = useRef(false);
+  if (entry.path !== firstPath.current) navigated.current = true;
   const scheme = childScheme(entry.path);
   const child = HomeModule.routes?.find(scheme);
   const titleText = (s as unknown as Record<string, unknown>)[child?.titleKey ?? ''];
@@ -74,7 +77,7 @@ export function RouterOutlet() {
   if (!child) return null;
   const Page = child.page;
   return (
-    <div ref={page} key={entry.path} class={`route-page route-page--${child.transition}`} data-route={child.scheme}>
+    <div ref={page} key={entry.path} class={navigated.current ? `route-page route-page--${child.transition}` : 'route-page'} data-route={child.scheme}>
       {Page ? <Page arguments={entry.arguments} /> : <PlaceholderPage titleKey={child.titleKey} />}
     </div>
   );

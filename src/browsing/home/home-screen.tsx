@@ -24,6 +24,8 @@ export interface HomeScreenProps {
   arguments?: unknown;
   /** The sleep-timer strip shown at the top. */
   timerStrip?: ComponentChildren;
+  /** Told once the first station tiles are on screen, for what should wait until then. */
+  afterFirstTiles?: () => void;
 }
 
 function hasOnAlarm(): boolean {
@@ -35,7 +37,7 @@ function hasOnAlarm(): boolean {
 }
 
 /** The start page: history, favourites and the recommended catalogue in one scrolling list. */
-export function HomeScreen({ timerStrip }: HomeScreenProps) {
+export function HomeScreen({ timerStrip, afterFirstTiles }: HomeScreenProps) {
   const home = registry.get(HomeCubit);
   // The frame (and with it the alarm button) is rebuilt on every home state.
   const state = useCubit(home);
@@ -93,7 +95,7 @@ export function HomeScreen({ timerStrip }: HomeScreenProps) {
         <TimerStripSlot>{timerStrip}</TimerStripSlot>
         <HistoryHomeList />
         <FavoritesHomeList />
-        <RecomendedWidgetList />
+        <RecomendedWidgetList afterFirstTiles={afterFirstTiles} />
       </main>
     </div>
   );

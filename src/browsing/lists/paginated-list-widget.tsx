@@ -7,6 +7,23 @@ import { RowForGrid } from './row-for-grid';
 import { SizeElementStation } from '../../player/controls/size-element-station';
 import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 import { Spinner } from '../../presentation/widgets/spinner';
+import { PageErrorIndicator } from './paged-indicators';
+import { useEffect, useRef } from 'react';
+
+/** Runs `onShown` once the tiles are on screen and the page has a moment to spare. */
+function useAfterTilesShown(onShown: (() => void) | undefined): void {
+  const callback = useRef(onShown);
+  callback.current = onShown;
+  useEffect(() => {
+    const run = () => callback.current?.();
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(run, 200);
+    return () => clearTimeout(handle);
+  }, []);
+}
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
@@ -15,21 +32,33 @@ export interface PaginatedListWidgetProps {
   controller: PagedListController<number, StationLight>;
   /** The stored list of the same genre (or of the top stations), shown while no page has arrived. */
   cachedStations: readonly StationLight[] | undefined;
+  /** "Try again" on a failed first page with nothing stored; by default the controller is asked afresh. */
+  onRetry?: () => void;
+  /** Told once the first tiles are on screen, for work that must not delay them. */
+  onTilesShown?: () => void;
 }
 
 /**
  * The home grid. It never asks for pages itself: the home controller asks for the first page
  * and the home screen for the next one at the end of the page.
  */
-export function PaginatedListWidget({ controller, cachedStations }: PaginatedListWidgetProps) {
+export function PaginatedListWidget({ controller, cachedStations, onRetry, onTilesShown }: PaginatedListWidgetProps) {
   const screen = useScreenSize();
-  const { itemList, nextPageKey } = usePagedList(controller);
+  const { itemList, nextPageKey, error } = usePagedList(controller);
   const u = units(screen);
   const rowCount = gridRowCount(screen);
 
   if (itemList === undefined) {
     if (cachedStations && cachedStations.length > 0) {
-      return <StationRows stations={cachedStations} rowCount={rowCount} />;
+      return <StationRows stations={cachedStations} rowCount={rowCount} onShown={onTilesShown} />;
+    }
+    // A failure is said as such, not shown as loading; the controller keeps trying meanwhile.
+    if (error !== undefined) {
+      return (
+        <div data-testid="station-grid-error">
+          <PageErrorIndicator onRetry={onRetry ?? (() => void controller.requestAgain())} />
+        </div>
+      );
     }
     return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} />;
   }
@@ -37,7 +66,7 @@ export function PaginatedListWidget({ controller, cachedStations }: PaginatedLis
   const stations = itemList.length > 0 ? itemList : (cachedStations ?? []);
   return (
     <div data-testid="station-grid-loaded">
-      <StationRows stations={stations} rowCount={rowCount} />
+      <StationRows stations={stations} rowCount={rowCount} onShown={onTilesShown} />
       {nextPageKey !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -49,8 +78,9 @@ export function PaginatedListWidget({ controller, cachedStations }: PaginatedLis
   );
 }
 
-function StationRows({ stations, rowCount }: { stations: readonly StationLight[]; rowCount: number }) {
+function StationRows({ stations, rowCount, onShown }: { stations: readonly StationLight[]; rowCount: number; onShown?: (() => void) | undefined }) {
   const screen = useScreenSize();
+  useAfterTilesShown(onShown);
   const rows = RowForGrid.listToList(rowCount, stations);
   return (
     <div role="list" data-testid="station-grid">

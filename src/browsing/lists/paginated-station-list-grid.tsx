@@ -7,7 +7,7 @@ import { GridStationTile } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
+import { requestMoreNear, useFirstPageRequests, useRetryFailedPages } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 
@@ -15,6 +15,8 @@ import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
+  // First, so the first page's request is watched for being overdue.
+  useRetryFailedPages(controller);
   useFirstPageRequests(controller);
   const columns = gridRowCount(screen);
   const status = controller.status;
@@ -22,7 +24,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
-  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => controller.requestNextPage()} />;
+  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => void controller.requestAgain()} />;
   else if (status === 'noItemsFound') body = <NoFoundWidget />;
   else
     body = (
@@ -44,7 +46,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
           />
         </div>
         {status === 'ongoing' && <PageLoadingIndicator first={false} />}
-        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => controller.requestNextPage()} />}
+        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => void controller.requestAgain()} />}
       </>
     );
   return (

@@ -37,6 +37,15 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
+/**
+ * Fetches the player and the drawing ahead of the first station, once the first screen is up:
+ * the first screen itself never waits for them. A failed fetch is tried again by the first tile.
+ */
+export function preloadPlayingAnimation(): void {
+  loadPlayer().catch(() => (player = undefined));
+  loadAnimationData().catch(() => undefined);
+}
+
 export interface PlayingAnimationProps {
   /** Logical pixels; the animation is square. */
   size: number;
