@@ -95,7 +95,7 @@ const SCREENS: readonly Screen[] = [
     await service.config({ failAction: { action: '*', mode: 'http500' } });
     await page.goto('/');
     await expect(route(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
-    await page.waitForTimeout(3_000);
+    await expect(page.getByTestId('home-scroll').getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 20_000 });
   } },
   { name: 'search, empty', reach: async (page) => {
     await openHome(page);
@@ -107,6 +107,13 @@ const SCREENS: readonly Screen[] = [
     await page.getByTestId('main-app-bar').getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('Radio');
     await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  } },
+  { name: 'search with the catalogue unreachable', reach: async (page, service) => {
+    await openHome(page);
+    await page.getByTestId('main-app-bar').getByRole('button', { name: 'Search' }).click();
+    await service.setReachable(false);
+    await page.getByRole('searchbox').fill('Radio');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 20_000 });
   } },
   { name: 'search without results', reach: async (page) => {
     await openHome(page);
@@ -155,6 +162,22 @@ const SCREENS: readonly Screen[] = [
     await playFirst(page);
     await openPanel(page, 'Top songs');
     await expect(page.getByTestId('top-songs').getByTestId('song-rank').first()).toBeVisible({ timeout: 15_000 });
+  } },
+  { name: 'a station whose stream cannot be opened, panel open', reach: async (page) => {
+    await openHome(page);
+    await page.getByTestId('main-app-bar').getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill('Broken Signal');
+    await page.getByTestId('search-results').getByRole('button', { name: 'Broken Signal FM', exact: true }).click();
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Broken Signal FM', { timeout: 20_000 });
+    await expect(page.getByTestId('closed-player').getByTestId('play-pause')).not.toHaveAttribute('data-state', 'loading', { timeout: 20_000 });
+    await page.getByTestId('closed-player-text').click();
+    await expect(page.getByTestId('body-outlet')).toBeVisible();
+  } },
+  { name: 'connection lost while playing', reach: async (page, service) => {
+    await openHome(page);
+    await playFirst(page);
+    await service.setReachable(false);
+    await expect(page.getByTestId('closed-player').getByTestId('play-pause')).not.toHaveAttribute('data-state', 'playing', { timeout: 20_000 });
   } },
   { name: 'side menu open', reach: async (page) => {
     await openHome(page);
