@@ -5,15 +5,16 @@
  * every animation frame, 3 seconds). Windowing should keep both lists at the same DOM size and
  * frame rate.
  *
- *   npx tsx bench/home-grid.ts [--port N]
+ *   npx tsx bench/home-grid.ts [--port N]   (default: a free port)
  */
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/browser/chromium-path';
+import { freePort } from './_browser-kit';
 
 const portArg = process.argv.indexOf('--port');
-const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 4483;
+const port = portArg > 0 ? Number(process.argv[portArg + 1]) : await freePort();
 const base = `http://127.0.0.1:${port}`;
 const page = (stations: number) => `${base}/tests/browser/harness/home-grid.html?stations=${stations}`;
 const SCROLL_MS = 3000;

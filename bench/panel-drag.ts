@@ -4,30 +4,17 @@
  * player shows, then records requestAnimationFrame time stamps in Chromium: first with nothing
  * happening (baseline), then during a drag made of real pointer moves (one per ~8 ms).
  *
- *   npx tsx bench/panel-drag.ts [--port N]
+ *   npx tsx bench/panel-drag.ts   (the service picks a free port and builds into a temporary folder)
  */
-import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../tests/browser/chromium-path';
+import { startApp } from './_browser-kit';
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 4479;
-const base = `http://127.0.0.1:${port}`;
 const RECORD_MS = 3000;
-
-async function waitForServer(): Promise<void> {
-  const deadline = Date.now() + 240_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the app server did not start');
-}
 
 interface FrameFigures {
   frames: number;
@@ -79,10 +66,11 @@ async function stopRecording(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn('npx', ['tsx', 'server/start.ts', '--port', String(port), '--test-controls'], { stdio: 'ignore', detached: true });
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-panel-drag-'));
+  const server = await startApp(outDir);
+  const base = server.origin;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
   try {
-    await waitForServer();
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(base);
@@ -132,7 +120,8 @@ async function main(): Promise<void> {
     console.log(`panel drag frame time: mean ratio ${(drag.mean / idle.mean).toFixed(2)}, p95 ratio ${(drag.p95 / idle.p95).toFixed(2)} (1.00 = as smooth as an idle page)`);
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    server.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

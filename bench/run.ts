@@ -9,7 +9,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+// `npm run bench -- startup --rounds 9`: names pick the benchmarks, `--name value` options go to each of them.
+const only: string[] = [];
+const options: string[] = [];
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  const arg = args[i]!;
+  if (!arg.startsWith('--')) only.push(arg);
+  else if (arg.includes('=') || args[i + 1] === undefined || args[i + 1]!.startsWith('--')) options.push(...arg.split(/=(.*)/s, 2));
+  else options.push(arg, args[++i]!);
+}
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts') && !f.startsWith('_'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -18,7 +27,7 @@ const files = readdirSync(here)
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
-  const result = spawnSync('npx', ['tsx', join(here, file)], { stdio: 'inherit', env: process.env });
+  const result = spawnSync('npx', ['tsx', join(here, file), ...options], { stdio: 'inherit', env: process.env });
   if (result.status !== 0) {
     failed += 1;
     console.log(`(${file} exited with ${result.status})`);
