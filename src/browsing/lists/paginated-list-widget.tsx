@@ -2,7 +2,7 @@ import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { GridStationTile, RadioStationLoadingElement } from '../../player/controls/radio-station-element';
+import { GridStationTile, RadioStationLoadingElement, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { Spinner } from '../../presentation/widgets/spinner';
@@ -56,6 +56,7 @@ function StationRows({ stations, rowCount, padding }: { stations: readonly Stati
   const screen = useScreenSize();
   const rows = RowForGrid.listToList(rowCount, stations);
   const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
+  const look = useGridTileLook(screen);
   return (
     <div role="list" data-testid="station-grid" style={{ padding: `0 ${padding}px` }}>
       <VirtualRows
@@ -68,7 +69,7 @@ function StationRows({ stations, rowCount, padding }: { stations: readonly Stati
             <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
               {row.items.map((station) => (
                 <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
-                  <GridStationTile station={station} />
+                  <GridStationTile station={station} look={look} />
                 </div>
               ))}
             </div>

@@ -3,7 +3,7 @@ import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
-import { GridStationTile } from '../../player/controls/radio-station-element';
+import { GridStationTile, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
@@ -23,6 +23,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
   const cellHeight = cellWidth / (tablet ? 0.65 : 0.7);
   const status = controller.status;
   const rows = RowForGrid.listToList(columns, value.itemList ?? []);
+  const look = useGridTileLook(screen);
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
@@ -40,7 +41,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
               <div style={{ display: 'flex', height: '100%' }}>
                 {rows[index]?.items.map((station, i) => (
                   <div role="listitem" key={i} style={{ width: cellWidth, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-                    <GridStationTile station={station} />
+                    <GridStationTile station={station} look={look} />
                   </div>
                 ))}
               </div>

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -19,6 +19,20 @@ function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
   }
   return undefined;
 }
+
+interface RowProps {
+  index: number;
+  height: number;
+  render: (index: number) => ComponentChildren;
+}
+
+/**
+ * One positioned row. When the window moves, the rows that stay are not rendered again: only the
+ * ones entering are built (a new `render` function, i.e. new content, renders them all).
+ */
+const Row = memo(function Row({ index, height, render }: RowProps) {
+  return <div style={`position:absolute;left:0;right:0;top:${index * height}px;height:${height}px`}>{render(index)}</div>;
+});
 
 /**
  * Rows of a fixed height where only those near the viewport of the nearest scrolling ancestor
@@ -60,13 +74,7 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
   }, [last]);
 
   const rows: ComponentChildren[] = [];
-  for (let index = first; index < last; index += 1) {
-    rows.push(
-      <div key={index} style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
-        {renderRow(index)}
-      </div>,
-    );
-  }
+  for (let index = first; index < last; index += 1) rows.push(<Row key={index} index={index} height={rowHeight} render={renderRow} />);
   return (
     <div ref={ref} data-row-count={count} style={{ position: 'relative', height: count * rowHeight, overflowAnchor: 'none' }}>
       {rows}

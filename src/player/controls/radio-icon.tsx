@@ -18,41 +18,46 @@ export interface RadioIconProps {
   loading?: boolean | undefined;
 }
 
-type ImageStatus = 'loading' | 'loaded' | 'failed';
+const boxStyles = new Map<number, string>();
+
+/** The square's style as CSS text, one per size (a screen has a handful), set in one assignment. */
+function boxStyle(size: number): string {
+  let style = boxStyles.get(size);
+  if (style === undefined) {
+    style = `display:block;width:${size}px;height:${size}px;border-radius:${AppConsts.borderRadius}px;background:${shellColors.tileGradient}`;
+    if (boxStyles.size > 64) boxStyles.clear();
+    boxStyles.set(size, style);
+  }
+  return style;
+}
 
 /**
  * A station image, cropped to a rounded square over a gradient. Images come through the
- * browser's HTTP cache; while one loads only the gradient shows, and a failed one shows a symbol.
+ * browser's HTTP cache; while one loads only the gradient shows (an image that has not arrived
+ * paints nothing), and a failed one shows a symbol. Loading itself changes no state: a tile
+ * scrolled into a long grid costs one render, not a second one (and a fade) when its image lands.
  */
 export function RadioIcon({ size, image, animation, loading }: RadioIconProps) {
-  // The status belongs to one address: a new address starts loading again.
-  const [seen, setSeen] = useState<{ src: string | undefined; status: ImageStatus }>({ src: image, status: 'loading' });
-  const status: ImageStatus = seen.src === image ? seen.status : 'loading';
-  const setStatus = (next: ImageStatus) => setSeen({ src: image, status: next });
+  // A failure belongs to one address: a new address is tried again.
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const failed = image !== undefined && failedSrc === image;
 
   if (!image) return <RadioLoadingIcon size={size} />;
 
   const radius = `${AppConsts.borderRadius}px`;
   return (
-    <span
-      class="radio-icon"
-      data-testid="radio-icon"
-      data-status={status}
-      style={{ display: 'block', width: `${size}px`, height: `${size}px`, borderRadius: radius, background: shellColors.tileGradient }}
-    >
-      {status !== 'failed' && (
+    <span class="radio-icon" data-testid="radio-icon" data-status={failed ? 'failed' : undefined} style={boxStyle(size)}>
+      {!failed && (
         <img
           src={image}
           alt=""
           decoding="async"
           loading="lazy"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-          style={{ opacity: status === 'loaded' ? 1 : 0 }}
+          onError={() => setFailedSrc(image)}
         />
       )}
-      {status === 'failed' && (
+      {failed && (
         <span class="radio-icon__error" role="img" aria-label={controlLabels.imageFailed}>
           <SvgIcon name="image_error_icon" width={Math.max(12, size * 0.4)} height={Math.max(12, size * 0.4)} color={shellColors.secondary} />
         </span>
