@@ -1,6 +1,8 @@
 /**
  * The gzip size of the JavaScript and CSS the first page loads (the entry chunk and its
  * static imports), against the budget of 80 kB. Builds the app when dist/ is missing.
+ * Chunks the start-up imports lazily before the first tile shows are not counted here:
+ * bench/startup.ts measures what the browser actually loads before the first tile.
  */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -39,3 +41,4 @@ for (const file of [...first].sort()) {
 const lazy = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !first.has(`/assets/${f}`)).length;
 console.log(rows.join('\n'));
 console.log(`first page (gzip): ${(total / 1024).toFixed(1)} kB; budget ${(BUDGET / 1024).toFixed(0)} kB; ratio ${(total / BUDGET).toFixed(2)}; lazily loaded chunks: ${lazy}`);
+console.log('(static imports only; bench/startup.ts counts every script the browser loads before the first tile)');

@@ -126,6 +126,8 @@ async function buildFloors(outDir: string): Promise<void> {
 // ---- one sample ----
 
 interface VisitFigures {
+  /** First contentful paint of the cold visit (the app's splash), for context. */
+  paintMs: number;
   firstMs: number;
   secondMs: number;
   offlineMs: number | undefined;
@@ -163,6 +165,7 @@ async function visits(browser: Browser, url: string, selector: string, app: bool
     await page.goto(url, { waitUntil: 'commit' });
     const cold = await waitForMark(page, 'tile');
     const scripts = await net.scriptsUntil(cold.timeOrigin + cold.tile!);
+    const paintMs = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN")) as number;
     if (app) await workerInControl(page);
     await net.quiet(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -175,7 +178,7 @@ async function visits(browser: Browser, url: string, selector: string, app: bool
       await page.goto(url, { waitUntil: 'commit' });
       offlineMs = (await waitForMark(page, 'tile', 30_000)).tile!;
     }
-    return { firstMs: cold.tile!, secondMs: second.tile!, offlineMs, scripts };
+    return { paintMs, firstMs: cold.tile!, secondMs: second.tile!, offlineMs, scripts };
   } finally {
     await context.close();
   }
@@ -217,8 +220,8 @@ interface Row {
   app: Spread;
   floor: Spread;
   unit: (v: number) => string;
-  /** ratio: app ≤ limit × floor; plus: app ≤ floor + limit; absolute: app ≤ limit. */
-  target: { kind: 'ratio' | 'plus' | 'absolute'; limit: number };
+  /** ratio: app ≤ limit × floor; plus: app ≤ floor + limit; absolute: app ≤ limit; info: no target. */
+  target: { kind: 'ratio' | 'plus' | 'absolute' | 'info'; limit: number };
 }
 
 function printRows(rows: Row[]): void {
@@ -229,8 +232,9 @@ function printRows(rows: Row[]): void {
     const { kind, limit } = r.target;
     const compare = kind === 'plus' ? `${a - f >= 0 ? '+' : ''}${(a - f).toFixed(0)} ms` : `${(a / f).toFixed(2)}x`;
     const pass = kind === 'ratio' ? a <= limit * f : kind === 'plus' ? a <= f + limit : a <= limit;
-    const goal = kind === 'ratio' ? `≤ ${limit}x floor` : kind === 'plus' ? `≤ floor + ${limit} ms` : `≤ ${r.unit(limit)}`;
-    console.log(`${r.what.padEnd(30)} ${showSpread(r.app, r.unit).padEnd(28)} ${showSpread(r.floor, r.unit).padEnd(28)} ${compare.padEnd(14)} ${goal.padEnd(18)} ${pass ? 'PASS' : 'MISS'}`);
+    const goal = kind === 'ratio' ? `≤ ${limit}x floor` : kind === 'plus' ? `≤ floor + ${limit} ms` : kind === 'absolute' ? `≤ ${r.unit(limit)}` : '(for context)';
+    const verdict = kind === 'info' ? '' : pass ? 'PASS' : 'MISS';
+    console.log(`${r.what.padEnd(30)} ${showSpread(r.app, r.unit).padEnd(28)} ${showSpread(r.floor, r.unit).padEnd(28)} ${compare.padEnd(14)} ${goal.padEnd(18)} ${verdict}`.trimEnd());
   }
 }
 
@@ -278,6 +282,7 @@ async function main(): Promise<void> {
     const appJs = appVisits.map((v) => sum(pageScripts(v.scripts), 'gzipBytes'));
     const floorJs = floorVisits.map((v) => sum(pageScripts(v.scripts), 'gzipBytes'));
     const rows: Row[] = [
+      { what: 'first contentful paint', app: spread(appVisits.map((v) => v.paintMs)), floor: spread(floorVisits.map((v) => v.paintMs)), unit: ms, target: { kind: 'info', limit: 0 } },
       { what: 'navigation → first tile', app: spread(appVisits.map((v) => v.firstMs)), floor: spread(floorVisits.map((v) => v.firstMs)), unit: ms, target: { kind: 'ratio', limit: 1.5 } },
       { what: 'second visit → first tile', app: spread(appVisits.map((v) => v.secondMs)), floor: spread(floorVisits.map((v) => v.secondMs)), unit: ms, target: { kind: 'ratio', limit: 1.2 } },
       {
