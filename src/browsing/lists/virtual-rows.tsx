@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { nextRange, windowOf, type Range } from './virtual-window';
 
 export interface VirtualRowsProps {
   count: number;
@@ -20,6 +21,16 @@ function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** Runs `work` when the page has a moment, at the latest after `timeoutMs`; returns a cancel. */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 1);
+  return () => clearTimeout(handle);
+}
+
 interface RowProps {
   index: number;
   height: number;
@@ -38,10 +49,14 @@ const Row = memo(function Row({ index, height, render }: RowProps) {
  * Rows of a fixed height where only those near the viewport of the nearest scrolling ancestor
  * are in the DOM. The block always has the full height of all rows, so the scroll extent (and
  * with it any "reached the end" check of the scroller) is the same as without windowing.
+ *
+ * A scroll frame renders only when a row on screen is missing. Rows coming into the overscan
+ * and rows leaving it are added and removed when the page is idle, between frames, so a steady
+ * scroll does not pay for building rows inside its frames.
  */
 export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastRendered }: VirtualRowsProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: Math.min(count, 12) });
+  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 12) });
   const lastRendered = useRef(onLastRendered);
   lastRendered.current = onLastRendered;
 
@@ -49,19 +64,32 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
     const element = ref.current;
     if (!element || rowHeight <= 0) return undefined;
     const scroller = scrollParentOf(element);
-    const update = () => {
+    const measure = () => {
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
-      const top = element.getBoundingClientRect().top - viewTop;
-      const first = Math.max(0, Math.min(count, Math.floor(-top / rowHeight) - overscan));
-      const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / rowHeight) + overscan));
-      setRange((previous) => (previous.first === first && previous.last === last ? previous : { first, last }));
+      return windowOf(element.getBoundingClientRect().top - viewTop, viewHeight, rowHeight, count, overscan);
     };
-    update();
+    const apply = (idle: boolean) => {
+      const { visible, wanted } = measure();
+      setRange((rendered) => {
+        const next = nextRange(rendered, visible, wanted, idle);
+        return next.first === rendered.first && next.last === rendered.last ? rendered : next;
+      });
+    };
+    let cancelIdle: (() => void) | undefined;
+    const update = () => {
+      apply(false);
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        apply(true);
+      }, 200);
+    };
+    apply(true);
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      cancelIdle?.();
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };

@@ -16,6 +16,8 @@ export interface RadioIconProps {
   animation?: boolean | undefined;
   /** The current station is loading: a spinner replaces the animation. */
   loading?: boolean | undefined;
+  /** The square's size, corners and background come from a class of the tile around it (see `TileLook`). */
+  sizedByClass?: boolean;
 }
 
 const boxStyles = new Map<number, string>();
@@ -37,7 +39,7 @@ function boxStyle(size: number): string {
  * paints nothing), and a failed one shows a symbol. Loading itself changes no state: a tile
  * scrolled into a long grid costs one render, not a second one (and a fade) when its image lands.
  */
-export function RadioIcon({ size, image, animation, loading }: RadioIconProps) {
+export function RadioIcon({ size, image, animation, loading, sizedByClass = false }: RadioIconProps) {
   // A failure belongs to one address: a new address is tried again.
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = image !== undefined && failedSrc === image;
@@ -46,7 +48,7 @@ export function RadioIcon({ size, image, animation, loading }: RadioIconProps) {
 
   const radius = `${AppConsts.borderRadius}px`;
   return (
-    <span class="radio-icon" data-testid="radio-icon" data-status={failed ? 'failed' : undefined} style={boxStyle(size)}>
+    <span class="radio-icon" data-testid="radio-icon" data-status={failed ? 'failed' : undefined} style={sizedByClass ? undefined : boxStyle(size)}>
       {!failed && (
         <img
           src={image}

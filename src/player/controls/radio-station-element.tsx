@@ -7,6 +7,7 @@ import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
+import { shellColors } from '../../presentation/theme/shell-colors';
 import { SizeElementStation, tileMetrics } from './size-element-station';
 import { chooseStation, usePlayerOverlay } from './use-player-overlay';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
@@ -25,30 +26,53 @@ export interface RadioStationElementProps {
 
 /**
  * The lengths and styles of tiles of one size on one screen, worked out once for all of them.
- * Styles are CSS text: one assignment per element instead of one per property when a tile is
- * built, which is most of the work of a grid row scrolling in.
+ * They live in a style rule of their own, named by `className`: a tile carries no inline style,
+ * so building one (most of the work of a grid row scrolling in) parses no CSS.
  */
 export interface TileLook {
+  readonly className: string;
   readonly image: number;
-  readonly button: string;
-  /** The title's style; none for an image-only tile. */
-  readonly title: string | undefined;
+  readonly showTitle: boolean;
   /** The accessible name of a tile whose station has no title. */
   readonly fallbackTitle: string;
 }
 
+let lookSheet: CSSStyleSheet | undefined;
+const lookClasses = new Map<string, string>();
+
+/** The class of a set of tile rules (`&` stands for the class), added to the page once. */
+function lookClass(rules: string): string {
+  let name = lookClasses.get(rules);
+  if (name === undefined) {
+    name = `tile-look-${lookClasses.size + 1}`;
+    if (!lookSheet) {
+      const element = document.createElement('style');
+      element.dataset['tileLooks'] = '';
+      document.head.appendChild(element);
+      lookSheet = element.sheet ?? undefined;
+    }
+    for (const rule of rules.split('\n')) lookSheet?.insertRule(rule.split('&').join(`.${name}`), lookSheet.cssRules.length);
+    lookClasses.set(rules, name);
+  }
+  return name;
+}
+
 function tileLook(size: SizeElementStation, showTitle: boolean, screen: ScreenSize, fallbackTitle: string): TileLook {
   const m = tileMetrics(size, showTitle, screen);
-  const button = `border-radius:${AppConsts.borderRadius}px;width:${m.width}px`;
-  let title: string | undefined;
+  const radius = `${AppConsts.borderRadius}px`;
+  const rules = [
+    `.station-tile& { border-radius: ${radius}; width: ${m.width}px; }`,
+    `& .radio-icon { display: block; width: ${m.image}px; height: ${m.image}px; border-radius: ${radius}; background: ${shellColors.tileGradient}; }`,
+  ];
   if (showTitle) {
     const t = textStyle(isTablet(screen) ? 'bodyMedium' : 'bodySmall', screen);
-    title =
-      `font-family:${t.fontFamily};font-size:${t.fontSize};font-weight:${t.fontWeight};font-style:${t.fontStyle};` +
-      `letter-spacing:${t.letterSpacing};color:${t.color};margin-top:${m.titleGap}px;width:${m.titleWidth}px;` +
-      `line-height:${m.lineHeight}px;height:${2 * m.lineHeight}px`;
+    rules.push(
+      `& .station-tile__title { font-family: ${t.fontFamily}; font-size: ${t.fontSize}; font-weight: ${t.fontWeight}; font-style: ${t.fontStyle}; ` +
+        `letter-spacing: ${t.letterSpacing}; color: ${t.color}; margin-top: ${m.titleGap}px; width: ${m.titleWidth}px; ` +
+        `line-height: ${m.lineHeight}px; height: ${2 * m.lineHeight}px; }`,
+    );
   }
-  return { image: m.image, button, title, fallbackTitle };
+  return { className: `station-tile ${lookClass(rules.join('\n'))}`, image: m.image, showTitle, fallbackTitle };
 }
 
 /** A station tile: its image and, optionally, its title under it (two lines reserved). */
@@ -75,26 +99,15 @@ interface StationTileProps extends Omit<RadioStationElementProps, 'size' | 'show
 function StationTile({ image, title, followsPlayer = false, id, onTap, look }: StationTileProps) {
   const overlay = usePlayerOverlay(id, followsPlayer);
   return (
-    <button
-      type="button"
-      class="station-tile"
-      aria-label={title || look.fallbackTitle}
-      data-station-id={id}
-      data-overlay={overlay}
-      onClick={onTap}
-      style={look.button}
-    >
+    <button type="button" class={look.className} aria-label={title || look.fallbackTitle} data-station-id={id} data-overlay={overlay} onClick={onTap}>
       <RadioIcon
         size={look.image}
+        sizedByClass
         image={image}
         animation={overlay === 'none' ? undefined : overlay === 'playing'}
         loading={overlay === 'loading'}
       />
-      {look.title && (
-        <span class="station-tile__title" style={look.title}>
-          {title ?? ''}
-        </span>
-      )}
+      {look.showTitle && <span class="station-tile__title">{title ?? ''}</span>}
     </button>
   );
 }
@@ -104,9 +117,9 @@ export function RadioStationLoadingElement({ size, showTitle = false }: { size: 
   const screen = useScreenSize();
   const look = tileLook(size, showTitle, screen, '');
   return (
-    <div class="station-tile station-tile--loading" aria-hidden="true" style={`${look.button};cursor:default`}>
+    <div class={`${look.className} station-tile--loading`} aria-hidden="true" style={{ cursor: 'default' }}>
       <RadioLoadingIcon size={look.image} />
-      {look.title && <span class="station-tile__title" style={look.title} />}
+      {look.showTitle && <span class="station-tile__title" />}
     </div>
   );
 }
