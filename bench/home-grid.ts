@@ -7,8 +7,10 @@
  * script, style, layout and paint time per frame.
  *
  * Both lists move on every frame: the short one turns at its ends instead of resting there (a
- * list sitting at its end renders nothing, which would flatter the baseline). Rounds alternate
- * the two lists in a fresh context each; the first round is a warm-up.
+ * list sitting at its end renders nothing, which would flatter the baseline). A station of the
+ * first row plays (a stand-in player), so tiles follow the player and one shows the running
+ * animation, as while listening. Rounds alternate the two lists in a fresh context each; the
+ * first round is a warm-up.
  *
  *   npx tsx bench/home-grid.ts [--rounds 5] [--cpu 4] [--seconds 3]
  */
@@ -26,6 +28,8 @@ const STEP_PX = 24;
 const TARGET_FPS = 55;
 const repo = resolve(import.meta.dirname, '..');
 const HARNESS = 'tests/browser/harness/home-grid.html';
+/** The playing station: one of the first row. */
+const PLAYING = 3;
 
 interface Figures {
   openMs: number;
@@ -52,10 +56,11 @@ async function measure(browser: Browser, origin: string, stations: number): Prom
     const cdp = await throttled(context, tab, CPU);
     await cdp.send('Performance.enable');
     const started = Date.now();
-    await tab.goto(`${origin}/${HARNESS}?stations=${stations}`);
+    await tab.goto(`${origin}/${HARNESS}?stations=${stations}&playing=${PLAYING}`);
     await tab.locator('[data-testid="station-grid"] .station-tile').first().waitFor();
     const openMs = Date.now() - started;
     const nodesOpen = await tab.evaluate(() => document.getElementsByTagName('*').length);
+    await tab.locator('[data-testid="playing-animation"][data-ready="true"]').waitFor();
     // Let the first images load and the page settle before the frames are counted.
     await tab.waitForTimeout(500);
     const before = await counters(cdp);

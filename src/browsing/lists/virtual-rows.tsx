@@ -82,6 +82,9 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
       cancelIdle ??= whenIdle(() => {
         cancelIdle = undefined;
         apply(true);
+        // Lays the new rows out now, after the render (a microtask queued behind it), while the
+        // page is idle, instead of in the next frame.
+        queueMicrotask(() => void element.offsetHeight);
       }, 200);
     };
     apply(true);
