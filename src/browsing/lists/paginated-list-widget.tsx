@@ -2,6 +2,7 @@ import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
+import type { ScreenSize } from '../../platform/screen/port';
 import { GridStationTile, RadioStationLoadingElement, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
@@ -48,8 +49,8 @@ export function PaginatedListWidget({ controller, cachedStations }: PaginatedLis
   );
 }
 
-function gridRowHeight() {
-  return tileMetrics(SizeElementStation.medium, true).height + units().h(12);
+function gridRowHeight(screen?: ScreenSize) {
+  return tileMetrics(SizeElementStation.medium, true, screen).height + units(screen).h(12);
 }
 
 function StationRows({ stations, rowCount, padding }: { stations: readonly StationLight[]; rowCount: number; padding: number }) {
@@ -61,7 +62,7 @@ function StationRows({ stations, rowCount, padding }: { stations: readonly Stati
     <div role="list" data-testid="station-grid" style={{ padding: `0 ${padding}px` }}>
       <VirtualRows
         count={rows.length}
-        rowHeight={gridRowHeight()}
+        rowHeight={gridRowHeight(screen)}
         renderRow={(index) => {
           const row = rows[index];
           if (!row) return null;

@@ -37,22 +37,29 @@ export interface TileLook {
   readonly fallbackTitle: string;
 }
 
-let lookSheet: CSSStyleSheet | undefined;
-const lookClasses = new Map<string, string>();
+/** Style rules of the looks in use, newest last; looks of earlier screen sizes drop out. */
+const lookRules = new Map<string, { name: string; element: HTMLStyleElement }>();
+const KEPT_LOOKS = 48;
+let looksMade = 0;
 
 /** The class of a set of tile rules (`&` stands for the class), added to the page once. */
 function lookClass(rules: string): string {
-  let name = lookClasses.get(rules);
-  if (name === undefined) {
-    name = `tile-look-${lookClasses.size + 1}`;
-    if (!lookSheet) {
-      const element = document.createElement('style');
-      element.dataset['tileLooks'] = '';
-      document.head.appendChild(element);
-      lookSheet = element.sheet ?? undefined;
-    }
-    for (const rule of rules.split('\n')) lookSheet?.insertRule(rule.split('&').join(`.${name}`), lookSheet.cssRules.length);
-    lookClasses.set(rules, name);
+  const known = lookRules.get(rules);
+  if (known) {
+    lookRules.delete(rules);
+    lookRules.set(rules, known);
+    return known.name;
+  }
+  const name = `tile-look-${++looksMade}`;
+  const element = document.createElement('style');
+  element.textContent = rules.split('&').join(`.${name}`);
+  document.head.appendChild(element);
+  lookRules.set(rules, { name, element });
+  // Every tile takes its look from the current screen, so the oldest looks are no longer shown.
+  for (const [key, old] of lookRules) {
+    if (lookRules.size <= KEPT_LOOKS) break;
+    old.element.remove();
+    lookRules.delete(key);
   }
   return name;
 }
