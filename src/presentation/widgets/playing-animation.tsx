@@ -33,12 +33,24 @@ function loadAnimationData(): Promise<unknown> {
   return animationData;
 }
 
-function attributesOf(elements: readonly Element[]): Map<string, string | null> {
-  const values = new Map<string, string | null>();
-  elements.forEach((element, index) => {
-    for (const { name, value } of element.attributes) values.set(`${index} ${name}`, value);
-  });
-  return values;
+/** Each element's attributes by name (kept per element: no number-to-text keys to build). */
+function attributesOf(elements: readonly Element[]): Array<Map<string, string>> {
+  return elements.map((element) => new Map([...element.attributes].map(({ name, value }) => [name, value] as const)));
+}
+
+/** The (element, attribute) pairs whose value differs between drawings, and every drawing's values of them. */
+function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<FrameTable, 'slots' | 'drawings'> {
+  const slots: Array<readonly [number, string]> = [];
+  const elements = drawn[0]?.length ?? 0;
+  for (let index = 0; index < elements; index++) {
+    // Every attribute any drawing sets, so a drawing also undoes what an earlier one set.
+    const names = new Set(drawn.flatMap((frame) => [...frame[index]!.keys()]));
+    for (const name of names) {
+      const first = drawn[0]![index]!.get(name);
+      if (drawn.some((frame) => frame[index]!.get(name) !== first)) slots.push([index, name]);
+    }
+  }
+  return { slots, drawings: drawn.map((frame) => slots.map(([index, name]) => frame[index]!.get(name) ?? null)) };
 }
 
 type PlayerGlobals = { lottie?: LottiePlayer; bodymovin?: unknown };
@@ -85,24 +97,13 @@ function drawTable(lottie: LottiePlayer, data: unknown): FrameTable {
       if (!svg) throw new Error('playing animation: the player drew no picture');
       const elements = [...svg.querySelectorAll('*')];
       const count = Math.max(1, Math.round(item.totalFrames * SUBFRAMES));
-      const frames: Array<Map<string, string | null>> = [];
+      const drawn: Array<Array<Map<string, string>>> = [];
       for (let i = 0; i < count; i++) {
         item.goToAndStop(i / SUBFRAMES, true);
-        frames.push(attributesOf(elements));
+        drawn.push(attributesOf(elements));
       }
-      // Every attribute any drawing sets, so a drawing also undoes what an earlier one set.
-      const keys = new Set(frames.flatMap((f) => [...f.keys()]));
-      const animated = [...keys].filter((key) => frames.some((f) => (f.get(key) ?? null) !== (frames[0]!.get(key) ?? null)));
       item.goToAndStop(0, true);
-      return {
-        picture: svg.cloneNode(true) as SVGSVGElement,
-        slots: animated.map((key) => {
-          const space = key.indexOf(' ');
-          return [Number(key.slice(0, space)), key.slice(space + 1)] as const;
-        }),
-        drawings: frames.map((f) => animated.map((key) => f.get(key) ?? null)),
-        drawingsPerSecond: item.frameRate * SUBFRAMES,
-      };
+      return { picture: svg.cloneNode(true) as SVGSVGElement, ...animatedSlots(drawn), drawingsPerSecond: item.frameRate * SUBFRAMES };
     } finally {
       item.destroy();
     }
@@ -113,7 +114,11 @@ function drawTable(lottie: LottiePlayer, data: unknown): FrameTable {
 
 /** The player and the drawing are fetched once, when the first station starts. */
 function loadTable(): Promise<FrameTable> {
-  table ??= Promise.all([loadPlayerOnce(), loadAnimationData()]).then(([lottie, data]) => drawTable(lottie, data));
+  table ??= Promise.all([loadPlayerOnce(), loadAnimationData()]).then(([lottie, data]) => {
+    // Once drawn, neither the player nor the asset's data is needed again.
+    animationData = undefined;
+    return drawTable(lottie, data);
+  });
   table.catch(() => (table = undefined));
   return table;
 }
