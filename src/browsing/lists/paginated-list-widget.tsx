@@ -10,6 +10,7 @@ import { Spinner } from '../../presentation/widgets/spinner';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
+import { useCallback, useMemo } from 'react';
 
 export interface PaginatedListWidgetProps {
   controller: PagedListController<number, StationLight>;
@@ -55,28 +56,29 @@ function gridRowHeight(screen?: ScreenSize) {
 
 function StationRows({ stations, rowCount, padding }: { stations: readonly StationLight[]; rowCount: number; padding: number }) {
   const screen = useScreenSize();
-  const rows = RowForGrid.listToList(rowCount, stations);
+  const rows = useMemo(() => RowForGrid.listToList(rowCount, stations), [rowCount, stations]);
   const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
   const look = useGridTileLook(screen);
+  // The same function while the list and the look stay, so a render of the page above renders no row again.
+  const renderRow = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row) return null;
+      return (
+        <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
+          {row.items.map((station) => (
+            <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
+              <GridStationTile station={station} look={look} />
+            </div>
+          ))}
+        </div>
+      );
+    },
+    [rows, look, tilePadding],
+  );
   return (
     <div role="list" data-testid="station-grid" style={{ padding: `0 ${padding}px` }}>
-      <VirtualRows
-        count={rows.length}
-        rowHeight={gridRowHeight(screen)}
-        renderRow={(index) => {
-          const row = rows[index];
-          if (!row) return null;
-          return (
-            <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
-              {row.items.map((station) => (
-                <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
-                  <GridStationTile station={station} look={look} />
-                </div>
-              ))}
-            </div>
-          );
-        }}
-      />
+      <VirtualRows count={rows.length} rowHeight={gridRowHeight(screen)} renderRow={renderRow} />
     </div>
   );
 }
