@@ -1,12 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { editionFromEnv } from './scripts/edition-setting.ts';
+import { editionPlugin } from './scripts/edition-build.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
+// Unit tests read every edition's data; only app builds and the dev server carry one edition.
+const testing = process.env.VITEST !== undefined;
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), ...(testing ? [] : [editionPlugin(edition)])],
   resolve: {
     alias: {
       react: 'preact/compat',
@@ -30,6 +33,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Starting a service or encoding the stream loops can take long on a busy machine.
+    hookTimeout: 60000,
     env: { TZ: 'UTC' },
     setupFiles: ['src/test-setup.ts'],
   },

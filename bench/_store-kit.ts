@@ -10,7 +10,7 @@ import { Song } from '../src/records/song';
 import { Station } from '../src/records/station';
 import { StationLight } from '../src/records/station-light';
 import { Box } from '../src/store/box';
-import { storeRegistry } from '../src/store/box-test-kit';
+import { storeRegistry } from '../src/store/testing/box-test-kit';
 
 logger.setSinks([]);
 

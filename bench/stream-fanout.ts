@@ -69,8 +69,8 @@ async function run(): Promise<void> {
     const errors: string[] = [];
     const requests: ClientRequest[] = [];
     for (let i = 0; i < count; i++) {
-      // Spread over 40 stations, as real listeners would be (from 17 on: 13 to 15 fail on purpose).
-      const req = get(`${origin}/stream/${(i % 40) + 17}.mp3`, (res) => res.on('data', (c: Buffer) => (bytes += c.length)));
+      // Spread over 40 stations, as real listeners would be (from 24 on: 13 to 20 fail on purpose).
+      const req = get(`${origin}/stream/${(i % 40) + 24}.mp3`, (res) => res.on('data', (c: Buffer) => (bytes += c.length)));
       req.on('error', (e) => errors.push(e.message));
       requests.push(req);
     }

@@ -11,7 +11,7 @@ const PAGE = '/';
 // Files the app asks for by a name it puts together at run time, so no script names them whole.
 const ICONS = [
   'add_icon', 'alarm_icon', 'alarm_placeholder', 'big_timer_icon', 'check_icon', 'close_icon', 'contacts_icon',
-  'document_icon', 'down_arrow_icon', 'edit_icon', 'favorite_icon', 'image_error_icon', 'left_arrow_icon', 'mic_icon',
+  'document_icon', 'down_arrow_icon', 'edit_icon', 'favorite_icon', 'image_error_icon', 'install_icon', 'left_arrow_icon', 'mic_icon',
   'more_icon', 'music_tune_icon', 'note_icon', 'pause_icon', 'place_holder_icon', 'play_icon', 'rate_icon',
   'right_arrow_icon', 'search_icon', 'search_placeholder', 'share_icon', 'timer_icon', 'trash_icon',
 ];
@@ -33,6 +33,13 @@ self.addEventListener('activate', (event) => {
       .then((names) => Promise.all(names.filter((n) => n.startsWith(PREFIX) && !n.startsWith(VERSION)).map((n) => caches.delete(n))))
       .then(() => self.clients.claim()),
   );
+});
+
+// A tap on an alarm's notification, or on one of its actions ("stop", "snooze").
+self.addEventListener('notificationclick', (event) => {
+  // Started before waitUntil, which a constructed event (as tests dispatch) refuses.
+  const done = onNotificationClick(event.notification, event.action);
+  event.waitUntil(done);
 });
 
 self.addEventListener('fetch', (event) => {
@@ -171,4 +178,31 @@ async function store(request, response) {
   } catch {
     // The next visit tries again.
   }
+}
+
+/**
+ * Brings the app to the front and hands it the tap (src/platform/alarm-scheduler/web-notifications.ts
+ * reads it). With no window open, the app opens at the alarm page with the tap in its address.
+ */
+async function onNotificationClick(notification, action) {
+  notification.close();
+  const number = notification.data && notification.data.alarm;
+  const kind = action === 'stop' || action === 'snooze' ? action : 'open';
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const mine = windows.filter((client) => new URL(client.url).origin === self.location.origin);
+  if (typeof number !== 'number') {
+    if (mine[0]) await mine[0].focus().catch(() => undefined);
+    else await self.clients.openWindow(PAGE);
+    return;
+  }
+  if (mine.length > 0) {
+    // Only the window that runs the app acts on it; the others ignore the message.
+    for (const client of mine) client.postMessage({ type: 'alarm-notification', action: kind, number });
+    await mine[0].focus().catch(() => undefined);
+    return;
+  }
+  const address = new URL(PAGE, self.location.origin);
+  address.searchParams.set('link', '/alarm');
+  address.searchParams.set('alarmAction', `${kind}.${number}`);
+  await self.clients.openWindow(address.href);
 }

@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { playingAnimationJson } from './assets/animation';
+import { firstFrameSvg, playingAnimationJson } from './assets/animation';
 import { EDITION_ICONS } from './assets/editions';
 import { fontsCss } from './assets/fonts';
 import { ICONS, iconSvg } from './assets/icons';
@@ -22,7 +22,10 @@ export function buildAssets(root: string): Map<string, string | Uint8Array> {
   files.set('src/presentation/theme/theme-colors.css', themeColorsCss());
   for (const [name, drawing] of Object.entries(ICONS)) files.set(`public/assets/images/svg/${name}.svg`, iconSvg(drawing));
   files.set('public/assets/images/png/radio_asset.png', radioPlaceholderPng());
-  files.set('public/assets/data/animations/animation_played_station.json', playingAnimationJson());
+  const animation = playingAnimationJson();
+  files.set('public/assets/data/animations/animation_played_station.json', animation);
+  // Its first frame as a picture: the splash shows it at once, without the animation player.
+  files.set('public/assets/data/animations/animation_played_station.svg', firstFrameSvg(animation));
   files.set('public/assets/data/sound/reset_source.wav', silentWav());
   EDITION_ICONS.forEach(([name, code], index) => {
     // Spread the hues by the golden angle so neighbours in the list never look alike.

@@ -9,13 +9,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi, type ApiReply } from './api';
-import { Catalogue, SONG_COUNT } from './catalogue';
+import { Catalogue, SONG_COUNT, type StationData } from './catalogue';
 import { settingsFromEnv, type ServiceSettings } from './config';
 import { coverSvg, logoSvg } from './media/artwork';
-import { StreamHub } from './media/stream-hub';
+import { mediaPlaylist, segmentAvailable, segmentBytes, type SegmentFormat } from './media/hls';
+import { FAILING_STREAM_MS, StreamHub, type LiveFault } from './media/stream-hub';
 import { legalPageHtml, pageSlug, stationLinkId } from './pages';
 import { Sessions } from './sessions';
 import { StaticFiles } from './static-files';
+import { builtInFault, DEFAULT_STALL_MS, type StreamFault } from './stream-faults';
 import { ConfigError, sessionOf, updateConfig, type TestConfig } from './test-controls';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,14 +38,29 @@ export interface ServiceOptions {
   /** Milliseconds since the epoch, for tokens and playlists. */
   readonly now?: () => number;
   readonly log?: (line: string) => void;
-  /** How long the deliberately failing streams run; default a few seconds. */
+  /** How long the deliberately failing streams run before they close or stall; default a few seconds. */
   readonly failingStreamMs?: number;
+  /** How long the stalling station stays silent; default ten seconds. */
+  readonly stallingStreamMs?: number;
+  /** Milliseconds since the epoch that live streams and HLS playlists follow. */
+  readonly streamClock?: () => number;
+}
+
+export interface HlsCounts {
+  playlists: number;
+  segments: number;
+  failedSegments: number;
 }
 
 export interface ServiceStats {
   requests: Record<string, number>;
   probes: number;
+  /** Requests to /stream/<id>.mp3 by station id, whatever they were answered with. */
+  streamAttempts: Record<string, number>;
+  hls: Record<string, HlsCounts>;
 }
+
+const freshStats = (): ServiceStats => ({ requests: {}, probes: 0, streamAttempts: {}, hls: {} });
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
@@ -120,11 +137,17 @@ export class CatalogueService {
   private readonly files: StaticFiles;
   /** Requests held open by the "no-reply" failure, with the session and action they were held for. */
   private readonly held = new Map<ServerResponse, { tag: string | undefined; action: string }>();
+  /** Stream requests held unanswered by a "no-reply" stream fault. */
+  private readonly heldStreams = new Map<ServerResponse, { tag: string | undefined; station: StationData; fault: StreamFault }>();
+  /** How many requests each fault has met, per session ("" for none): `times` counts against these. */
+  private readonly faultUses = new Map<string, WeakMap<object, number>>();
+  /** Each failing station's own fault, made once so that its uses can be counted. */
+  private readonly builtIns = new Map<number, StreamFault | undefined>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private listenOrigin = 'http://127.0.0.1';
   private configState: TestConfig;
-  private statsState: ServiceStats = { requests: {}, probes: 0 };
+  private statsState: ServiceStats = freshStats();
   private readonly sessionConfigs = new Map<string, TestConfig>();
   private readonly sessionStats = new Map<string, ServiceStats>();
 
@@ -133,7 +156,7 @@ export class CatalogueService {
     this.catalogue = options.catalogue ?? new Catalogue();
     this.files = new StaticFiles(options.appDir ?? path.join(REPO_ROOT, 'dist'));
     this.now = options.now ?? Date.now;
-    this.streams = new StreamHub(options.failingStreamMs);
+    this.streams = new StreamHub(options.streamClock);
     this.log = options.log ?? ((line) => console.error(line));
     this.configState = this.defaultConfig();
     this.server = createServer((req, res) => {
@@ -158,10 +181,12 @@ export class CatalogueService {
   }
 
   stats(tag?: string) {
-    const own = tag === undefined ? this.statsState : (this.sessionStats.get(tag) ?? { requests: {}, probes: 0 });
+    const own = tag === undefined ? this.statsState : (this.sessionStats.get(tag) ?? freshStats());
     return {
       ...own,
       requests: { ...own.requests },
+      streamAttempts: { ...own.streamAttempts },
+      hls: Object.fromEntries(Object.entries(own.hls).map(([id, counts]) => [id, { ...counts }])),
       streamListeners: this.streams.listenerCount,
       streamListenersByStation: this.streams.listenersByStation(),
       streamConnections: this.streams.connectionCount,
@@ -182,11 +207,12 @@ export class CatalogueService {
   reset(tag?: string): TestConfig {
     if (tag === undefined) {
       this.configState = this.defaultConfig();
-      this.statsState = { requests: {}, probes: 0 };
+      this.statsState = freshStats();
     } else {
       this.sessionConfigs.delete(tag);
       this.sessionStats.delete(tag);
     }
+    this.faultUses.delete(tag ?? '');
     this.enforce();
     return this.configFor(tag);
   }
@@ -207,7 +233,7 @@ export class CatalogueService {
 
   async close(): Promise<void> {
     this.streams.close();
-    for (const res of this.held.keys()) res.destroy();
+    for (const res of [...this.held.keys(), ...this.heldStreams.keys()]) res.destroy();
     await new Promise<void>((resolve) => {
       this.server.close(() => resolve());
       this.server.closeAllConnections();
@@ -221,12 +247,24 @@ export class CatalogueService {
       failAction: null,
       reachable: true,
       http403: this.settings.http403,
+      streamFaults: {},
+      segmentFaults: {},
     };
   }
 
   /** After a change: cut what is now off the network, and drop held requests whose failure was lifted. */
   private enforce(): void {
     this.streams.cut((tag) => !this.configFor(tag).reachable);
+    this.streams.liftFaults((tag, id, fault) => {
+      const station = this.catalogue.station(id);
+      return station !== undefined && this.streamFault(station, tag) === fault;
+    });
+    for (const [res, { tag, station, fault }] of this.heldStreams) {
+      if (!this.configFor(tag).reachable || this.streamFault(station, tag) !== fault) {
+        res.destroy();
+        this.heldStreams.delete(res);
+      }
+    }
     for (const [res, { tag, action }] of this.held) {
       const config = this.configFor(tag);
       const fail = config.failAction;
@@ -247,7 +285,7 @@ export class CatalogueService {
   private statsOf(tag: string | undefined): ServiceStats[] {
     if (tag === undefined) return [this.statsState];
     let own = this.sessionStats.get(tag);
-    if (!own) remember(this.sessionStats, tag, (own = { requests: {}, probes: 0 }));
+    if (!own) remember(this.sessionStats, tag, (own = freshStats()));
     return [this.statsState, own];
   }
 
@@ -295,11 +333,21 @@ export class CatalogueService {
       if (index >= SONG_COUNT) return plain(res, 404, 'No such cover');
       return this.svg(res, coverSvg(index), method);
     }
-    m = /^\/stream\/(\d{1,9})\.mp3$/.exec(pathname);
+    m = /^\/(stream|relay)\/(\d{1,9})\.mp3$/.exec(pathname);
+    if (m) {
+      const station = this.catalogue.station(Number(m[2]));
+      if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
+      // The relay is where redirects lead: the same stream, without faults.
+      if (m[1] === 'relay') return this.streams.serve(req, res, station, tag);
+      return this.serveStream(req, res, station, tag);
+    }
+    // index.m3u8 lists MPEG-TS segments, packed.m3u8 packed MP3 (which fewer players read).
+    m = /^\/hls\/(\d{1,9})\/(?:(index|packed)\.m3u8|(\d{1,15})\.(ts|mp3))$/.exec(pathname);
     if (m) {
       const station = this.catalogue.station(Number(m[1]));
-      if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
-      return this.streams.serve(req, res, station, tag);
+      if (!station) return plain(res, 404, 'No such station', { 'access-control-allow-origin': '*' });
+      const format = m[2] === 'packed' || m[4] === 'mp3' ? 'mp3' : 'ts';
+      return this.serveHls(req, res, station, m[3] === undefined ? undefined : Number(m[3]), format, tag);
     }
     const linkId = stationLinkId(pathname);
     if (linkId !== undefined) {
@@ -331,10 +379,86 @@ export class CatalogueService {
   private isSiteResource(pathname: string): boolean {
     return (
       pathname === '/probe' ||
-      /^\/(?:logo|cover|stream)\//.test(pathname) ||
+      /^\/(?:logo|cover|stream|relay|hls)\//.test(pathname) ||
       stationLinkId(pathname) !== undefined ||
       pageSlug(pathname) !== undefined
     );
+  }
+
+  /** The fault a station's stream address has for a session: one set by a test, else the station's own. */
+  private streamFault(station: StationData, tag: string | undefined): StreamFault | undefined {
+    const set = this.configFor(tag).streamFaults[String(station.id)];
+    if (set) return set;
+    if (!this.builtIns.has(station.id)) {
+      const timings = { failingMs: this.options.failingStreamMs ?? FAILING_STREAM_MS, stallMs: this.options.stallingStreamMs ?? DEFAULT_STALL_MS };
+      this.builtIns.set(station.id, builtInFault(station, timings));
+    }
+    return this.builtIns.get(station.id);
+  }
+
+  /** Counts one request against a fault; whether the fault still hits it. */
+  private hits(fault: { readonly times: number | null }, tag: string | undefined): boolean {
+    let uses = this.faultUses.get(tag ?? '');
+    if (!uses) remember(this.faultUses, tag ?? '', (uses = new WeakMap()));
+    const n = uses.get(fault) ?? 0;
+    uses.set(fault, n + 1);
+    return fault.times === null || n < fault.times;
+  }
+
+  private async serveStream(req: IncomingMessage, res: ServerResponse, station: StationData, tag: string | undefined): Promise<void> {
+    const key = String(station.id);
+    for (const s of this.statsOf(tag)) s.streamAttempts[key] = (s.streamAttempts[key] ?? 0) + 1;
+    const fault = this.streamFault(station, tag);
+    if (!fault || fault.kind === 'none' || !this.hits(fault, tag)) return this.streams.serve(req, res, station, tag);
+    const cors = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    switch (fault.kind) {
+      case 'status':
+        return plain(res, fault.status, fault.status === 404 ? 'This stream is off the air' : `Stream unavailable (${fault.status})`, cors);
+      case 'drop':
+        return void req.socket.destroy();
+      case 'no-reply':
+        this.heldStreams.set(res, { tag, station, fault });
+        res.on('close', () => this.heldStreams.delete(res));
+        return;
+      case 'redirect':
+        res.writeHead(fault.status, { location: `/relay/${station.id}.mp3`, 'content-length': 0, ...cors });
+        return void res.end();
+      case 'close':
+      case 'stall':
+        return this.streams.serve(req, res, station, tag, fault satisfies LiveFault);
+    }
+  }
+
+  private async serveHls(
+    req: IncomingMessage,
+    res: ServerResponse,
+    station: StationData,
+    segment: number | undefined,
+    format: SegmentFormat,
+    tag: string | undefined,
+  ): Promise<void> {
+    const key = String(station.id);
+    const counts = this.statsOf(tag).map((s) => (s.hls[key] ??= { playlists: 0, segments: 0, failedSegments: 0 }));
+    const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    const loop = await this.streams.loopFor(station.tune);
+    const now = this.streams.clock();
+    if (segment === undefined) {
+      for (const c of counts) c.playlists++;
+      const text = mediaPlaylist(loop, station.id, now, format);
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': Buffer.byteLength(text), ...headers });
+      return void res.end(req.method === 'HEAD' ? undefined : text);
+    }
+    for (const c of counts) c.segments++;
+    const fault = this.configFor(tag).segmentFaults[key];
+    if (fault && this.hits(fault, tag)) {
+      for (const c of counts) c.failedSegments++;
+      if (fault.kind === 'drop') return void req.socket.destroy();
+      return plain(res, fault.status, `Segment unavailable (${fault.status})`, headers);
+    }
+    if (!segmentAvailable(loop, station.id, now, segment)) return plain(res, 404, 'No such segment', headers);
+    const bytes = segmentBytes(loop, segment, format);
+    res.writeHead(200, { 'content-type': format === 'ts' ? 'video/mp2t' : 'audio/mpeg', 'content-length': bytes.length, ...headers });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
   private svg(res: ServerResponse, svg: string, method: string): void {

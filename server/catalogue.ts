@@ -17,8 +17,8 @@ const SECONDS_PER_DAY = 86400;
 /** The playlist of a day is kept for today and the six days before. */
 export const PLAYLIST_DAYS = 7;
 
-/** How a station's stream behaves, so the failure paths of a player can be exercised. */
-export type StreamBehaviour = 'live' | 'not-found' | 'cut' | 'ends';
+/** How a station's stream behaves, so the failure paths of a player can be exercised (see stream-faults.ts). */
+export type StreamBehaviour = 'live' | 'not-found' | 'cut' | 'ends' | 'closes-once' | 'stalls' | 'busy' | 'redirects';
 
 export interface GenreData {
   readonly id: string;
@@ -44,6 +44,8 @@ export interface StationData {
   readonly repertoire: readonly number[];
   readonly popularity: number;
   readonly stream: StreamBehaviour;
+  /** The station's address is its live HLS playlist rather than the MP3 stream. */
+  readonly hls: boolean;
   readonly tune: number;
   randomStationIds: readonly number[];
 }
@@ -91,6 +93,29 @@ const CURATED: readonly Curated[] = [
   { id: 16, title: 'Bare Bones Radio', city: null, frequency: null, logo: false, songs: false, genres: ['9'] },
   { id: 2045, title: 'Harbour Lights FM', city: 'Rostock', frequency: '103.4 FM', genres: ['1', '13'] },
 ];
+
+interface Renamed {
+  id: number;
+  title: string;
+  stream?: StreamBehaviour;
+  hls?: boolean;
+}
+
+/**
+ * Stations added after the catalogue's draws were fixed: they keep every generated field but the title
+ * (and their stream), so the rest of the catalogue stays exactly as it was.
+ */
+const RENAMED: readonly Renamed[] = [
+  { id: 17, title: 'Second Chance FM', stream: 'closes-once' },
+  { id: 18, title: 'Frozen Air Radio', stream: 'stalls' },
+  { id: 19, title: 'Busy Signal Radio', stream: 'busy' },
+  { id: 20, title: 'Detour FM', stream: 'redirects' },
+  { id: 21, title: 'Segment Stream Radio', hls: true },
+  { id: 22, title: 'Playlist Pulse FM', hls: true },
+  { id: 23, title: 'Sliding Window Radio', hls: true },
+];
+
+const RENAMED_BY_ID = new Map(RENAMED.map((c) => [c.id, c]));
 
 function songTitle(r: Prng): string {
   switch (r.int(0, 4)) {
@@ -261,7 +286,7 @@ export class Catalogue {
   private makeStations(seed: number): StationData[] {
     const r = new Prng(hashInts(seed, 2));
     const curated = new Map(CURATED.map((c) => [c.id, c]));
-    const titles = new Set(CURATED.map((c) => c.title.toLowerCase()));
+    const titles = new Set([...CURATED, ...RENAMED].map((c) => c.title.toLowerCase()));
     const stations: StationData[] = [];
     const genreIds = GENRE_TAGS.map((_, i) => String(i + 1));
     for (let id = 1; id <= STATION_COUNT; id++) {
@@ -285,6 +310,7 @@ export class Catalogue {
           // Ids 1 to 12 open the top list in this order; the failing ones sit far down.
           popularity: id <= 12 ? 2_000_000 - id : c.stream ? 10 + id : 1_000_000,
           stream: c.stream ?? 'live',
+          hls: false,
           tune,
           randomStationIds: [],
         });
@@ -293,7 +319,7 @@ export class Catalogue {
       let title = stationTitle(r);
       while (titles.has(title.toLowerCase())) title = stationTitle(r);
       titles.add(title.toLowerCase());
-      stations.push({
+      const generated: StationData = {
         id,
         title,
         city: r.chance(0.12) ? null : r.pick(CITIES),
@@ -304,9 +330,23 @@ export class Catalogue {
         repertoire: r.chance(0.05) ? [] : repertoire,
         popularity: r.int(100, 900_000),
         stream: 'live',
+        hls: false,
         tune,
         randomStationIds: [],
-      });
+      };
+      const renamed = RENAMED_BY_ID.get(id);
+      stations.push(
+        renamed
+          ? {
+              ...generated,
+              title: renamed.title,
+              stream: renamed.stream ?? 'live',
+              hls: renamed.hls ?? false,
+              // Failing streams sit far down the lists, like the curated ones.
+              popularity: renamed.stream ? 10 + id : generated.popularity,
+            }
+          : generated,
+      );
     }
     return stations;
   }

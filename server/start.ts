@@ -11,6 +11,7 @@ import { TUNE_COUNT } from './catalogue';
 import { CatalogueService, REPO_ROOT } from './catalogue-service';
 import { settingsFromEnv } from './config';
 import { writeEnvFile } from './env-file';
+import { precompress } from './precompress';
 
 export interface StartOptions {
   port: number;
@@ -61,15 +62,20 @@ async function buildApp(opts: StartOptions): Promise<void> {
   process.env.EDITION = opts.edition;
   process.env.SITE_URL ??= 'origin';
   const { build } = await import('vite');
+  const outDir = path.resolve(REPO_ROOT, opts.outDir);
   try {
     await build({
       root: REPO_ROOT,
       logLevel: 'warn',
-      build: { outDir: path.resolve(REPO_ROOT, opts.outDir), emptyOutDir: true },
+      build: { outDir, emptyOutDir: true },
     });
   } catch (e) {
     console.error(`The app build failed; serving what ${opts.outDir}/ holds.\n${e instanceof Error ? e.message : String(e)}`);
+    return;
   }
+  const packed = await precompress(outDir);
+  const kib = (n: number) => `${Math.round(n / 1024)} KiB`;
+  console.log(`Precompressed ${packed.files} files: ${kib(packed.bytes)} to ${kib(packed.brotliBytes)} (br), ${kib(packed.gzipBytes)} (gzip).`);
 }
 
 async function main(): Promise<void> {

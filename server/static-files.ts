@@ -1,11 +1,13 @@
 /**
  * Serves the built app from one folder. A request can only ever reach a regular file inside that
  * folder: dot segments, encoded slashes, back slashes, NUL and symbolic links out of it are refused.
+ * Text files go out in the precompressed copy beside them (precompress.ts) that the browser accepts.
  */
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { ENCODINGS, isCompressible } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +60,30 @@ export function safeSegments(pathname: string): string[] | undefined {
   return segments;
 }
 
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/**
+ * The precompressed encodings an Accept-Encoding header allows, best first: by weight, Brotli before
+ * gzip on a tie; "q=0" refuses one, "*" stands for any not named.
+ */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (token === '') continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^q=([0-9.]+)$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (Number.isFinite(q)) weights.set(token, q);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.map((e) => e.name)
+    .filter((name) => weight(name) > 0)
+    .sort((a, b) => weight(b) - weight(a));
+}
+
 export class StaticFiles {
   private rootReal: string | undefined;
 
@@ -89,10 +115,38 @@ export class StaticFiles {
     return (await this.find('/index.html')) !== undefined;
   }
 
+  /** The precompressed copy to send instead of the file, if the browser accepts one that is up to date. */
+  private async variant(file: string, info: Stats, accept: string | undefined): Promise<{ file: string; info: Stats; encoding: Encoding } | undefined> {
+    for (const encoding of acceptedEncodings(accept)) {
+      const suffix = ENCODINGS.find((e) => e.name === encoding)?.suffix ?? '';
+      try {
+        // lstat: a link beside the file could point out of the folder.
+        const copy = await lstat(file + suffix);
+        if (copy.isFile() && copy.mtimeMs >= info.mtimeMs) return { file: file + suffix, info: copy, encoding };
+      } catch {
+        // No copy in this encoding.
+      }
+    }
+    return undefined;
+  }
+
   async send(req: IncomingMessage, res: ServerResponse, file: string, pathname: string): Promise<void> {
-    const info = await stat(file);
-    const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
-    res.setHeader('content-type', contentType(file));
+    let info = await stat(file);
+    const type = contentType(file);
+    let body = file;
+    let tag = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
+    if (isCompressible(file)) {
+      res.setHeader('vary', 'Accept-Encoding');
+      const copy = await this.variant(file, info, req.headers['accept-encoding']);
+      if (copy) {
+        res.setHeader('content-encoding', copy.encoding);
+        // Each encoding is its own representation, so it has its own tag.
+        tag += `-${copy.encoding}`;
+        ({ file: body, info } = copy);
+      }
+    }
+    const etag = `"${tag}"`;
+    res.setHeader('content-type', type);
     res.setHeader('cache-control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
     res.setHeader('etag', etag);
     res.setHeader('x-content-type-options', 'nosniff');
@@ -108,7 +162,7 @@ export class StaticFiles {
       return;
     }
     res.writeHead(200);
-    const stream = createReadStream(file);
+    const stream = createReadStream(body);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }

@@ -5,6 +5,7 @@
  * shared ones. So one test can cut its network while the tests beside it go on.
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import { FaultError, mergeFaults, parseSegmentFault, parseStreamFault, type SegmentFault, type StreamFault } from './stream-faults';
 
 export const SESSION_COOKIE = 'test-session';
 export const SESSION_HEADER = 'x-test-session';
@@ -40,6 +41,10 @@ export interface TestConfig {
   readonly failAction: FailAction | null;
   readonly reachable: boolean;
   readonly http403: boolean;
+  /** Faults of stream addresses (/stream/<id>.mp3), by station id; they replace the station's own behaviour. */
+  readonly streamFaults: Readonly<Record<string, StreamFault>>;
+  /** Faults of HLS segment requests (/hls/<id>/<n>.mp3), by station id. */
+  readonly segmentFaults: Readonly<Record<string, SegmentFault>>;
 }
 
 export class ConfigError extends Error {}
@@ -63,7 +68,7 @@ function bool(v: unknown, key: string): boolean {
 /** Applies a partial update; unknown keys and wrong types are refused as a whole, so nothing half-applies. */
 export function updateConfig(current: TestConfig, patch: unknown): TestConfig {
   if (!isObject(patch)) throw new ConfigError('The body must be a JSON object');
-  const known = ['tokenLifetimeSeconds', 'latencyMs', 'failAction', 'reachable', 'http403'];
+  const known = ['tokenLifetimeSeconds', 'latencyMs', 'failAction', 'reachable', 'http403', 'streamFaults', 'segmentFaults'];
   const unknown = Object.keys(patch).filter((k) => !known.includes(k));
   if (unknown.length > 0) throw new ConfigError(`Unknown setting ${unknown.map((k) => `"${k}"`).join(', ')}`);
   let next = { ...current };
@@ -85,6 +90,12 @@ export function updateConfig(current: TestConfig, patch: unknown): TestConfig {
       }
       next = { ...next, failAction: { action: f.action, mode: f.mode as FailMode } };
     }
+  }
+  try {
+    if ('streamFaults' in patch) next = { ...next, streamFaults: mergeFaults(next.streamFaults, patch.streamFaults, 'streamFaults', parseStreamFault) };
+    if ('segmentFaults' in patch) next = { ...next, segmentFaults: mergeFaults(next.segmentFaults, patch.segmentFaults, 'segmentFaults', parseSegmentFault) };
+  } catch (e) {
+    throw e instanceof FaultError ? new ConfigError(e.message) : e;
   }
   return next;
 }

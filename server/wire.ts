@@ -13,7 +13,7 @@ export function stationLightJson(s: StationData, origin: string): { [key: string
     id: s.id,
     title: s.title,
     image: s.hasLogo ? `${origin}/logo/${s.id}.svg` : null,
-    stream: `${origin}/stream/${s.id}.mp3`,
+    stream: s.hls ? `${origin}/hls/${s.id}/index.m3u8` : `${origin}/stream/${s.id}.mp3`,
   };
 }
 

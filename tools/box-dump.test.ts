@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Genre } from '../src/records/genre';
 import { Station } from '../src/records/station';
 import { memoryFiles } from '../src/platform/files/memory';
-import { openTestBox, testPaths } from '../src/store/box-test-kit';
+import { openTestBox, testPaths } from '../src/store/testing/box-test-kit';
 import { dumpBox } from './box-dump';
 
 async function boxBytes(): Promise<Uint8Array> {

@@ -80,3 +80,39 @@ export function playingAnimationJson(): string {
   };
   return JSON.stringify(animation) + '\n';
 }
+
+interface Keyed {
+  a: number;
+  k: unknown;
+}
+
+/** The value of an animated or fixed property at frame 0. */
+function atStart(prop: Keyed): number[] {
+  const value = prop.a === 1 ? (prop.k as Array<{ s: number[] }>)[0]?.s : prop.k;
+  if (!Array.isArray(value) && typeof value !== 'number') throw new Error('Unsupported animation property');
+  return Array.isArray(value) ? (value as number[]) : [value];
+}
+
+/**
+ * Frame 0 of a bars animation as a static SVG picture, read from the animation JSON itself, so
+ * the splash can show the animation's first frame before (or without) the animation player.
+ * Handles what the playing equaliser uses: layers of one rounded rectangle with a solid fill.
+ */
+export function firstFrameSvg(animationJson: string): string {
+  const animation = JSON.parse(animationJson) as { w: number; h: number; layers: Array<{ ks: { p: Keyed }; shapes: Array<{ it: Array<Record<string, unknown>> }> }> };
+  const rects = animation.layers.map((layer) => {
+    const [x0, y0] = atStart(layer.ks.p);
+    const items = layer.shapes[0]?.it ?? [];
+    const rect = items.find((item) => item.ty === 'rc');
+    const fill = items.find((item) => item.ty === 'fl');
+    if (!rect || !fill) throw new Error('Unsupported animation layer');
+    const [width = 0, height = 0] = atStart(rect.s as Keyed);
+    const [cx = 0, cy = 0] = atStart(rect.p as Keyed);
+    const [radius = 0] = atStart(rect.r as Keyed);
+    const [r = 1, g = 1, b = 1] = atStart(fill.c as Keyed).map((c) => Math.round(c * 255));
+    const x = (x0 ?? 0) + cx - width / 2;
+    const y = (y0 ?? 0) + cy - height / 2;
+    return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${radius}" fill="rgb(${r},${g},${b})"/>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${animation.w} ${animation.h}" width="${animation.w}" height="${animation.h}">${rects.join('')}</svg>\n`;
+}

@@ -41,9 +41,10 @@ function readPng(bytes: Uint8Array) {
 
 describe('generated assets', () => {
   let files: Map<string, string | Uint8Array>;
+  // Drawing every icon and picture takes seconds, more when the whole suite runs beside it.
   beforeAll(() => {
     files = buildAssets(new URL('.', root).pathname);
-  });
+  }, 60_000);
 
   it('are committed exactly as the generator writes them', () => {
     const stale = [...files].filter(([path, content]) => {
@@ -123,6 +124,21 @@ describe('generated assets', () => {
       firstHeights.push(rect.s.k[0].s[1]);
     }
     expect(new Set(firstHeights).size).toBe(firstHeights.length);
+  });
+});
+
+describe('the playing animation as a still picture', () => {
+  it('draws frame 0 of the animation: one bar per layer, as tall and as placed as at its start', () => {
+    const json = JSON.parse(readFileSync(new URL('public/assets/data/animations/animation_played_station.json', root), 'utf8'));
+    const svg = readFileSync(new URL('public/assets/data/animations/animation_played_station.svg', root), 'utf8');
+    const bars = [...svg.matchAll(/<rect x="([\d.-]+)" y="([\d.-]+)" width="([\d.]+)" height="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+    expect(bars).toHaveLength(json.layers.length);
+    json.layers.forEach((layer: { ks: { p: { k: number[] } }; shapes: Array<{ it: Array<{ s: { k: Array<{ s: number[] }> } }> }> }, i: number) => {
+      const [width, height] = layer.shapes[0]!.it[0]!.s.k[0]!.s;
+      const [centreX, baseline] = layer.ks.p.k;
+      // Each bar stands on the baseline, centred on its layer's position.
+      expect(bars[i]).toEqual([centreX! - width! / 2, baseline! - height!, width, height]);
+    });
   });
 });
 

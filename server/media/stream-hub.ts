@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StationData } from '../catalogue';
+import type { StreamFault } from '../stream-faults';
 import { encodeLoop, loopSlice, type Mp3Loop } from './mp3-loop';
 import { makeTune } from './tune';
 
@@ -14,14 +15,27 @@ const BURST_MS = 4000;
 const BURST_MIN_BYTES = 64 * 1024;
 /** A listener that lets this much pile up is not reading; it is dropped rather than buffered forever. */
 const MAX_BACKLOG_BYTES = 2 * 1024 * 1024;
-/** How long the failing streams ("cut", "ends") run after the burst, unless told otherwise. */
+/** How long the failing streams run after the burst before they close or stall, unless told otherwise. */
 export const FAILING_STREAM_MS = 3000;
+
+/** The faults that happen while a stream is playing. */
+export type LiveFault = Extract<StreamFault, { kind: 'close' | 'stall' }>;
 
 interface Listener {
   readonly res: ServerResponse;
   readonly stationId: number;
   /** The test session the listener belongs to, if any. */
   readonly tag: string | undefined;
+  /** The fault the listener was served with, until it is lifted. */
+  fault: LiveFault | undefined;
+  /** Stalled listeners get nothing while the rest of the channel goes on. */
+  stalled: boolean;
+  readonly timers: Set<NodeJS.Timeout>;
+}
+
+/** Where a station's loop is at a time: stations sharing a tune are at different points of it. */
+export function livePosition(loop: Mp3Loop, stationId: number, nowMs: number): number {
+  return Math.floor(nowMs / loop.frameMs) + stationId * 37;
 }
 
 class Channel {
@@ -31,14 +45,14 @@ class Channel {
 
   constructor(
     readonly loop: Mp3Loop,
-    private readonly phase: number,
+    private readonly stationId: number,
     nowMs: number,
   ) {
     this.next = this.position(nowMs);
   }
 
   position(nowMs: number): number {
-    return Math.floor(nowMs / this.loop.frameMs) + this.phase;
+    return livePosition(this.loop, this.stationId, nowMs);
   }
 
   burstFrames(): number {
@@ -67,10 +81,7 @@ export class StreamHub {
   private timer: NodeJS.Timeout | undefined;
   private connections = 0;
 
-  constructor(
-    private readonly failingStreamMs = FAILING_STREAM_MS,
-    private readonly clock: () => number = () => performance.timeOrigin + performance.now(),
-  ) {}
+  constructor(readonly clock: () => number = () => performance.timeOrigin + performance.now()) {}
 
   /** Encodes a tune (once); later calls share the same result. */
   loopFor(tune: number): Promise<Mp3Loop> {
@@ -104,12 +115,8 @@ export class StreamHub {
     return out;
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string): Promise<void> {
-    if (station.stream === 'not-found') {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
-      res.end('This stream is off the air');
-      return;
-    }
+  /** Serves the live stream; a close or stall fault starts its timers once the burst is out. */
+  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string, fault?: LiveFault): Promise<void> {
     res.setHeader('content-type', 'audio/mpeg');
     res.setHeader('cache-control', 'no-cache, no-store');
     res.setHeader('access-control-allow-origin', '*');
@@ -131,20 +138,52 @@ export class StreamHub {
     this.connections++;
     let channel = this.channels.get(station.id);
     if (!channel) {
-      // Stations sharing a tune are at different points of it.
-      channel = new Channel(loop, station.id * 37, this.clock());
+      channel = new Channel(loop, station.id, this.clock());
       this.channels.set(station.id, channel);
     }
-    const listener: Listener = { res, stationId: station.id, tag };
+    const listener: Listener = { res, stationId: station.id, tag, fault, stalled: false, timers: new Set() };
     channel.listeners.add(listener);
     res.writeHead(200);
     res.write(channel.burst());
     const stop = () => this.remove(listener);
     res.on('close', stop);
     res.on('error', stop);
-    if (station.stream === 'cut') setTimeout(() => res.destroy(), this.failingStreamMs).unref();
-    if (station.stream === 'ends') setTimeout(() => res.end(), this.failingStreamMs).unref();
+    if (fault) this.startFault(listener, fault);
     this.ensureTicking();
+  }
+
+  /** Frees running listeners of faults that no longer apply: a pending close is called off, a stall ends. */
+  liftFaults(stillApplies: (tag: string | undefined, stationId: number, fault: LiveFault) => boolean): void {
+    for (const c of this.channels.values()) {
+      for (const l of c.listeners) {
+        if (!l.fault || stillApplies(l.tag, l.stationId, l.fault)) continue;
+        for (const t of l.timers) clearTimeout(t);
+        l.timers.clear();
+        l.fault = undefined;
+        l.stalled = false;
+      }
+    }
+  }
+
+  private startFault(l: Listener, fault: LiveFault): void {
+    const later = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        l.timers.delete(t);
+        run();
+      }, ms);
+      t.unref();
+      l.timers.add(t);
+    };
+    const finish = (abrupt: boolean) => (abrupt ? l.res.destroy() : l.res.end());
+    if (fault.kind === 'close') return later(fault.afterSeconds * 1000, () => finish(fault.abrupt));
+    later(fault.afterSeconds * 1000, () => {
+      l.stalled = true;
+      later(fault.stallSeconds * 1000, () => {
+        l.stalled = false;
+        l.fault = undefined;
+        if (fault.then === 'close') finish(false);
+      });
+    });
   }
 
   /** Drops the listeners whose tag matches at once, as a lost network would. */
@@ -160,6 +199,8 @@ export class StreamHub {
   }
 
   private remove(listener: Listener): void {
+    for (const t of listener.timers) clearTimeout(t);
+    listener.timers.clear();
     const channel = this.channels.get(listener.stationId);
     if (!channel) return;
     channel.listeners.delete(listener);
@@ -181,6 +222,7 @@ export class StreamHub {
       const chunk = channel.due(now);
       if (!chunk) continue;
       for (const l of channel.listeners) {
+        if (l.stalled) continue;
         if (l.res.writableLength > MAX_BACKLOG_BYTES) l.res.destroy();
         else l.res.write(chunk);
       }

@@ -79,7 +79,7 @@ describe('live streams', () => {
   });
 
   it('serves 50 listeners at once: each gets the burst and keeps receiving', async () => {
-    const ids = [1, 9, 17, 25, 33, 2, 10, 18, 26, 34];
+    const ids = [1, 9, 41, 25, 33, 2, 10, 42, 26, 34];
     const taps = await Promise.all(Array.from({ length: 50 }, (_, i) => tap(stream(ids[i % ids.length] as number))));
     try {
       expect(await until(() => taps.every((t) => t.bytes >= BURST_BYTES), 2000)).toBe(true);

@@ -19,6 +19,7 @@ import { defaultAlarmSettings } from './alarm-settings';
 import type { EditState} from './alarm-state';
 import { InitialState } from './alarm-state';
 import { CreateAlarmCubit } from './create-alarm-cubit';
+import { snoozeNumber } from './snooze';
 import { TimeModel } from '../records/time-model';
 import { Weekday } from '../records/weekday';
 
@@ -320,8 +321,10 @@ describe('on opening, the stored switches are checked against the scheduler', ()
   let messages: string[];
   let stopListening: () => void;
   beforeEach(() => {
-    stopListening = snackbar.listen((m) => messages.push(m));
+    // Messages of earlier tests wait for a listener: this one starts empty.
+    snackbar.listen(() => undefined)();
     messages = [];
+    stopListening = snackbar.listen((m) => messages.push(m));
   });
   afterEach(() => stopListening());
 
@@ -387,5 +390,142 @@ describe('on opening, the stored switches are checked against the scheduler', ()
     expect(player.chosen.map((s) => s.id)).toEqual([42]);
     expect(hive.getAlarmById(once.id)?.isOn).toBe(false);
     expect(messages).toEqual([]);
+  });
+});
+
+describe('snooze and the ringing notification', () => {
+  let messages: string[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    snackbar.listen(() => undefined)();
+    messages = [];
+    stopListening = snackbar.listen((m) => messages.push(m));
+  });
+  afterEach(() => stopListening());
+
+  /** Schedules the alarm as "Set" does, at `setAt`, and lets it ring at `ringAt`. */
+  const ringOnce = async (a: AlarmSettingModel, setAt: Date, ringAt: Date) => {
+    await hive.addAlarm(a);
+    vi.setSystemTime(setAt);
+    await scheduler.set(a.settings);
+    vi.setSystemTime(ringAt);
+    scheduler.fireDue();
+    await settle();
+  };
+  const snoozedEntry = (a: AlarmSettingModel) => scheduler.entries.get(snoozeNumber(a.id));
+
+  it('a ring shows a notification with the station, its time and both actions; stopping closes it', async () => {
+    const once = alarm([], true);
+    await ringOnce(once, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0));
+    expect(scheduler.notices.get(once.id)).toEqual({
+      number: once.id,
+      title: 'Station 42',
+      body: 'Alarm at 07:00',
+      icon: undefined,
+      stopLabel: 'Stop alarm',
+      snoozeLabel: 'Snooze',
+    });
+    cubit.ringing.stop();
+    expect(scheduler.notices.has(once.id)).toBe(false);
+  });
+
+  it('a snoozed once alarm stays on, rings again 9 minutes later with its own station, and is off once it has rung for good', async () => {
+    const once = alarm([], true);
+    player.playsOnChoose = true;
+    await ringOnce(once, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0, 20));
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(false);
+
+    cubit.onSnooze();
+    await settle();
+    expect(cubit.ringing.state.isRinging).toBe(false);
+    expect(player.stops).toBe(1);
+    expect(scheduler.notices.has(once.id)).toBe(false);
+    expect(snoozedEntry(once)?.ringAt).toEqual(new Date(2026, 11, 23, 7, 9, 20));
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(true);
+    expect(cubit.nextRing()?.at).toEqual(new Date(2026, 11, 23, 7, 9, 20));
+    expect(messages).toEqual(['Snoozed until 07:09']);
+
+    // Meanwhile the listener picked another station: the snoozed ring plays the alarm's own.
+    player.chosen.push(station(99));
+    vi.setSystemTime(new Date(2026, 11, 23, 7, 9, 20));
+    scheduler.fireDue();
+    await settle();
+    expect(player.chosen.map((s) => s.id)).toEqual([42, 99, 42]);
+    expect(cubit.ringing.state.alarm?.id).toBe(once.id);
+    expect(scheduler.notices.has(once.id)).toBe(true);
+    expect(snoozedEntry(once)).toBeUndefined();
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(false);
+    expect(cubit.nextRing()).toBeUndefined();
+  });
+
+  it('a repeating alarm snoozed before midnight rings after it, and keeps its next regular ring', async () => {
+    // Wednesdays and Thursdays at 23:55; 2026-12-23 is a Wednesday.
+    const late = alarm([wednesday, Weekday.thursday], true, 42, 23, 55);
+    await ringOnce(late, new Date(2026, 11, 23, 22, 0), new Date(2026, 11, 23, 23, 55));
+    const nextDay = new Date(2026, 11, 24, 23, 55);
+    expect(scheduler.entries.get(late.id)?.ringAt).toEqual(nextDay);
+
+    cubit.onSnooze();
+    await settle();
+    expect(snoozedEntry(late)?.ringAt).toEqual(new Date(2026, 11, 24, 0, 4));
+    vi.setSystemTime(new Date(2026, 11, 24, 0, 4));
+    scheduler.calls.length = 0;
+    scheduler.fireDue();
+    await settle();
+    expect(player.chosen.map((s) => s.id)).toEqual([42, 42]);
+    // The snoozed ring neither replaced nor moved the regular entry.
+    expect(scheduler.calls).toEqual([{ op: 'stop', number: snoozeNumber(late.id) }]);
+    expect(scheduler.entries.get(late.id)?.ringAt).toEqual(nextDay);
+    expect(hive.getAlarmById(late.id)?.isOn).toBe(true);
+  });
+
+  it('the notification\'s actions stop or snooze the ringing alarm; a snooze tap after the page that rang was gone still snoozes', async () => {
+    const once = alarm([], true);
+    player.playsOnChoose = true;
+    await ringOnce(once, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0));
+    scheduler.tapNotification(once.id, 'stop');
+    await settle();
+    expect([cubit.ringing.state.isRinging, player.stops, scheduler.notices.has(once.id), snoozedEntry(once)]).toEqual([false, 1, false, undefined]);
+
+    // A tap on "Snooze" of a notification that outlived its ring.
+    scheduler.notices.set(once.id, { number: once.id, title: '', body: '', stopLabel: '', snoozeLabel: '' });
+    scheduler.tapNotification(once.id, 'snooze');
+    await settle();
+    expect(scheduler.notices.has(once.id)).toBe(false);
+    expect(snoozedEntry(once)?.ringAt).toEqual(new Date(2026, 11, 23, 7, 9));
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(true);
+  });
+
+  it('switching a snoozed alarm off, or removing it, cancels its snoozed ring', async () => {
+    const once = alarm([], true, 1);
+    const weekly = alarm([wednesday], true, 2);
+    for (const a of [once, weekly]) {
+      await ringOnce(a, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0));
+      cubit.onSnooze();
+      await settle();
+    }
+    expect(snoozedEntry(once)).toBeDefined();
+    expect(snoozedEntry(weekly)).toBeDefined();
+    cubit.onTapAlarm(hive.getAlarmById(once.id)!);
+    cubit.onOpenEditMode();
+    cubit.onTapAlarm(hive.getAlarmById(weekly.id)!);
+    cubit.onRemoveItems();
+    await settle();
+    expect([snoozedEntry(once), snoozedEntry(weekly)]).toEqual([undefined, undefined]);
+    expect(cubit.snoozes.value.size).toBe(0);
+  });
+
+  it('a snoozed once alarm found at start-up is held by its snoozed ring: not reported missed, and it is the next ring', async () => {
+    const once = alarm([], true);
+    await ringOnce(once, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0));
+    cubit.onSnooze();
+    await settle();
+    messages.length = 0;
+    const reopened = new AlarmCubit();
+    await reopened.reconciled;
+    await settle();
+    expect(hive.getAlarmById(once.id)?.isOn).toBe(true);
+    expect(messages).toEqual([]);
+    expect(reopened.nextRing()?.at).toEqual(new Date(2026, 11, 23, 7, 9));
   });
 });

@@ -1,22 +1,31 @@
+import { clock } from '../core/clock';
 import { Cubit } from '../core/cubit';
+import { ValueStream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { showMessage } from '../core/snackbar';
 import { registry } from '../core/registry';
-import type { AlarmRequest, AlarmSchedulerPort } from '../platform/alarm-scheduler/port';
+import type { AlarmRequest, AlarmSchedulerPort, NotificationAction } from '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
 import { PlayerCubit } from '../player/player-cubit';
 import { CreateAlarmRoute } from '../navigation/create-alarm-route';
 import { NavigateMixin } from '../navigation/navigate-mixin';
 import { HiveManager } from '../store/hive-manager';
+import { DashboardCubit } from '../dashboard/dashboard-cubit';
+import { DashboardPage } from '../dashboard/dashboard-state';
+import { TimeModel } from '../records/time-model';
 import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
 import type { AlarmSettingModel } from '../records/alarm-setting-model';
+import { nextRing, type NextRing } from './next-ring';
+import { ringsWhen } from './ring-when';
+import { afterRing, ringOf, snoozeRequest, snoozeNumber, whileSnoozed } from './snooze';
 import { EditState, InitialState, type AlarmState } from './alarm-state';
 import { CreateAlarmCubit } from './create-alarm-cubit';
 
 /**
  * The alarm list: switching alarms, the edit mode that removes them, and the reaction to a
- * ringing alarm, which starts the alarm's station. The list itself is read from the store.
+ * ringing alarm, which starts the alarm's station, and to its "Stop alarm" and "Snooze" (from the
+ * ringing banner or the notification). The list itself is read from the store.
  */
 export class AlarmCubit extends Cubit<AlarmState> {
   readonly navigate = NavigateMixin.navigate;
@@ -27,6 +36,8 @@ export class AlarmCubit extends Cubit<AlarmState> {
   readonly reconciled: Promise<void>;
   /** Alarms that rang since construction: their entries go away by design, not by loss. */
   readonly #rang = new Set<number>();
+  /** When each snoozed alarm (by id) rings again. */
+  readonly snoozes = new ValueStream<ReadonlyMap<number, Date>>(new Map());
 
   constructor(ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
     super(new InitialState());
@@ -37,6 +48,11 @@ export class AlarmCubit extends Cubit<AlarmState> {
         this._startAlarm(request).catch((error: unknown) => logger.error('handling a ringing alarm failed', error));
       });
       this.#scheduler.notificationsRefused.listen(() => showMessage(alarmLabels.notificationsRefused));
+      this.#scheduler.notificationActions.listen((tap) => this._onNotificationAction(tap));
+      this.#scheduler
+        .pending()
+        .then((requests) => this.#restoreSnoozes(requests))
+        .catch((error: unknown) => logger.error('reading the snoozed alarms failed', error));
     } catch (error) {
       // Without a scheduler the list still works; nothing can ring.
       logger.error('the alarm scheduler is not available', error);
@@ -64,8 +80,19 @@ export class AlarmCubit extends Cubit<AlarmState> {
   _onOffAlarm(alarm: AlarmSettingModel): void {
     const copy = alarm.copyWith({ isOn: !alarm.isOn });
     try {
-      const call = copy.isOn ? this.#scheduler.set(copy.settings) : this.#scheduler.stop(copy.id);
-      call.catch((error: unknown) => logger.error('the alarm scheduler refused the change', error));
+      if (copy.isOn) {
+        const request = copy.settings;
+        this.#scheduler
+          .set(request)
+          .then((scheduled) => {
+            if (scheduled) showMessage(ringsWhen(request.ringAt, clock.now()));
+          })
+          .catch((error: unknown) => logger.error('the alarm scheduler refused the change', error));
+      } else {
+        this.#scheduler.stop(copy.id).catch((error: unknown) => logger.error('the alarm scheduler refused the change', error));
+        // Switched off, it does not ring after a snooze either.
+        this.#cancelSnooze(copy.id);
+      }
     } catch (error) {
       // A refusal (or a corrupted record) must not keep the switch from being stored.
       logger.error('the alarm could not be handed to the scheduler', error);
@@ -92,6 +119,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
     for (const alarm of selected) {
       this.#hive.removeAlarm(alarm).catch((error: unknown) => logger.error('removing the alarm failed', error));
       if (alarm.isOn) this.#scheduler.stop(alarm.id).catch((error: unknown) => logger.error('stopping the alarm failed', error));
+      this.#cancelSnooze(alarm.id);
     }
     this.emit(new InitialState());
   }
@@ -101,18 +129,124 @@ export class AlarmCubit extends Cubit<AlarmState> {
     await this.navigate(new CreateAlarmRoute());
   }
 
-  /** A ring: the scheduler's own ringing ends first, then the alarm's station starts. */
+  /**
+   * A ring, regular or snoozed: the scheduler's own ringing ends first, then the alarm's station
+   * starts. A once alarm is stored off; a repeating one is scheduled for its next day.
+   */
   async _startAlarm(request: AlarmRequest): Promise<void> {
+    const { alarmId, snoozed } = ringOf(request.number);
     await this.#scheduler.stop(request.number);
-    const alarm = this.#hive.getAlarmById(request.number);
+    if (snoozed) this.#setSnooze(alarmId, undefined);
+    const alarm = this.#hive.getAlarmById(alarmId);
     if (alarm === undefined) return;
     this._startModelAlarm(alarm);
-    if (alarm.recurence.length === 0) {
+    const after = afterRing(alarm, snoozed);
+    if (after.storeOff) {
       this.#store(alarm.copyWith({ isOn: false }));
-    } else if (alarm.isOn) {
+    } else if (after.scheduleNext) {
       // Without this the scheduler keeps no entry and the alarm would not ring on its next day.
       this.#scheduler.set(alarm.settings).catch((error: unknown) => logger.error('scheduling the next ring failed', error));
     }
+  }
+
+  /** "Snooze" on the ringing banner: the station pauses and the alarm rings again in a few minutes. */
+  onSnooze(): void {
+    const alarm = this.ringing.state.alarm;
+    if (!alarm) return;
+    this.ringing.stop();
+    this.#snooze(alarm.id);
+  }
+
+  /** A tap on an alarm's notification: its actions work like the banner's buttons. */
+  _onNotificationAction({ number, action }: NotificationAction): void {
+    const ringing = this.ringing.state.alarm?.id === number;
+    switch (action) {
+      case 'stop':
+        if (ringing) this.ringing.stop();
+        else this.#closeNotification(number);
+        break;
+      case 'snooze':
+        if (ringing) {
+          this.onSnooze();
+        } else {
+          // The page that rang is gone (the notification outlived it): the tap still asks for another ring.
+          this.#closeNotification(number);
+          this.#snooze(number);
+        }
+        break;
+      case 'open':
+        try {
+          registry.get(DashboardCubit).onChangeSidebarPage(DashboardPage.alarm);
+        } catch (error) {
+          logger.error('the alarm page could not be opened', error);
+        }
+        break;
+    }
+  }
+
+  /** The next ring of any switched-on alarm, snoozed rings included. */
+  nextRing(): NextRing | undefined {
+    try {
+      return nextRing(this.#hive.getOnAlarms(), this.snoozes.value);
+    } catch (error) {
+      logger.error('reading the alarms failed', error);
+      return undefined;
+    }
+  }
+
+  #snooze(alarmId: number): void {
+    const stored = this.#hive.getAlarmById(alarmId);
+    // Removed while it rang: nothing is left to ring again.
+    if (stored === undefined) return;
+    let request: AlarmRequest;
+    try {
+      request = snoozeRequest(stored, clock.now(), this.ringing.settings.snoozeMinutes);
+    } catch (error) {
+      logger.error('the alarm could not be snoozed', error);
+      return;
+    }
+    this.#setSnooze(alarmId, request.ringAt);
+    const kept = whileSnoozed(stored);
+    if (kept) this.#store(kept);
+    this.#scheduler
+      .set(request)
+      .then((scheduled) => {
+        if (scheduled) {
+          showMessage(alarmLabels.snoozedUntil(TimeModel.of(request.ringAt).timeWithPoints));
+          return;
+        }
+        this.#setSnooze(alarmId, undefined);
+        showMessage(alarmLabels.notScheduled);
+      })
+      .catch((error: unknown) => {
+        logger.error('the snoozed ring could not be scheduled', error);
+        this.#setSnooze(alarmId, undefined);
+        showMessage(alarmLabels.notScheduled);
+      });
+  }
+
+  #cancelSnooze(alarmId: number): void {
+    if (!this.snoozes.value.has(alarmId)) return;
+    this.#setSnooze(alarmId, undefined);
+    this.#scheduler.stop(snoozeNumber(alarmId)).catch((error: unknown) => logger.error('cancelling the snoozed ring failed', error));
+  }
+
+  #setSnooze(alarmId: number, at: Date | undefined): void {
+    const next = new Map(this.snoozes.value);
+    if (at) next.set(alarmId, at);
+    else if (!next.delete(alarmId)) return;
+    this.snoozes.set(next);
+  }
+
+  #restoreSnoozes(requests: readonly AlarmRequest[]): void {
+    for (const request of requests) {
+      const { alarmId, snoozed } = ringOf(request.number);
+      if (snoozed && !this.#rang.has(request.number)) this.#setSnooze(alarmId, request.ringAt);
+    }
+  }
+
+  #closeNotification(number: number): void {
+    this.#scheduler.closeRingNotification(number).catch((error: unknown) => logger.error('closing the alarm notification failed', error));
   }
 
   /**
@@ -122,7 +256,9 @@ export class AlarmCubit extends Cubit<AlarmState> {
    */
   async _reconcile(scheduled: readonly number[]): Promise<void> {
     const held = new Set(scheduled);
-    const lost = this.#hive.getOnAlarms().filter((alarm) => !held.has(alarm.id) && !this.#rang.has(alarm.id));
+    // A snoozed alarm is held by its snoozed ring.
+    const holds = (alarm: AlarmSettingModel) => held.has(alarm.id) || held.has(snoozeNumber(alarm.id));
+    const lost = this.#hive.getOnAlarms().filter((alarm) => !holds(alarm) && !this.#rang.has(alarm.id) && !this.#rang.has(snoozeNumber(alarm.id)));
     const missed: AlarmSettingModel[] = [];
     let refused = false;
     for (const alarm of lost) {

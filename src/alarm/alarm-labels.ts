@@ -31,6 +31,28 @@ export const alarmLabels = {
   get notScheduled(): string {
     return S.current.alarmNotSet;
   },
+  get snooze(): string {
+    return S.current.snooze;
+  },
+  get ringsOnlyWhileOpen(): string {
+    return S.current.alarmsRingOnlyWhileOpen;
+  },
+  get keepScreenOn(): string {
+    return S.current.keepScreenOnUntilAlarm;
+  },
+  get leaveBedside(): string {
+    return S.current.leaveBedsideMode;
+  },
+  get bedsideClock(): string {
+    return S.current.bedsideClock;
+  },
+  get screenOnRefused(): string {
+    return S.current.screenOnRefused;
+  },
+  get screenOnUnsupported(): string {
+    return S.current.screenOnUnsupported;
+  },
+  snoozedUntil: (time: string): string => S.current.snoozedUntil(time),
   missedOne: (time: string): string => S.current.alarmMissed(time),
   missedMany: (count: number): string => S.current.alarmsMissed(count),
 };

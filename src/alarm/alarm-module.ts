@@ -1,8 +1,10 @@
-import { single, type Binding } from '../core/registry';
+import { registry, single, type Binding } from '../core/registry';
 import '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
 import { AlarmCubit } from './alarm-cubit';
+import { BedsideCubit } from './bedside-cubit';
 import { CreateAlarmCubit } from './create-alarm-cubit';
+import { warnBeforeLeaving } from './leave-warning';
 
 /** The start-up step of the alarm scheduler: restores what was scheduled and reports late rings. */
 export function initAlarmScheduler(): Promise<void> {
@@ -11,5 +13,13 @@ export function initAlarmScheduler(): Promise<void> {
 
 /** The alarm clock's controllers, in the home module's order (the alarm list's first). */
 export function alarmControllerBindings(): Binding[] {
-  return [single(AlarmCubit, () => new AlarmCubit()), single(CreateAlarmCubit, () => new CreateAlarmCubit())];
+  return [
+    single(AlarmCubit, () => {
+      const alarms = new AlarmCubit();
+      warnBeforeLeaving(alarms);
+      return alarms;
+    }),
+    single(CreateAlarmCubit, () => new CreateAlarmCubit()),
+    single(BedsideCubit, () => new BedsideCubit(registry.get(AlarmCubit).ringing)),
+  ];
 }

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import '../platform/alarm-scheduler/port';
 import { PlayerCubit } from '../player/player-cubit';
 import type { AlarmSettingModel } from '../records/alarm-setting-model';
+import { alarmLabels } from './alarm-labels';
 import { defaultAlarmSettings, type AlarmSettings } from './alarm-settings';
 
 /** The part of the player a ringing alarm drives. */
@@ -43,10 +44,17 @@ export class AlarmRingingCubit extends Cubit<AlarmRingingState> {
     this.#player = player;
   }
 
+  get settings(): AlarmSettings {
+    return this.#settings;
+  }
+
   /** Called once the alarm's station was asked to play. */
   start(alarm: AlarmSettingModel): void {
+    const before = this.state.alarm;
     this.#clear();
+    if (before && before.id !== alarm.id) this.#closeNotification(before);
     this.emit(new AlarmRingingState(alarm, false));
+    this.#showNotification(alarm);
     const settings = this.#settings;
     let player: AlarmPlayer;
     try {
@@ -69,18 +77,51 @@ export class AlarmRingingCubit extends Cubit<AlarmRingingState> {
     }
   }
 
-  /** The user's "Stop alarm": the tone ends, the station pauses, its volume is full again. */
+  /** The user's "Stop alarm": the tone ends, the station pauses, its volume is full again, the notification goes. */
   stop(): void {
-    if (!this.state.isRinging) return;
+    const alarm = this.state.alarm;
+    if (!alarm) return;
     const rampRan = this.#settings.volumeRamp;
     this.#clear();
     this.emit(new AlarmRingingState());
+    this.#closeNotification(alarm);
     try {
       const player = this.#player();
       if (player.state.isPlaying) player.onStop();
       if (rampRan) void player.setVolume(1).catch((error: unknown) => logger.error('restoring the volume failed', error));
     } catch (error) {
       logger.error('the player is not available to stop the alarm', error);
+    }
+  }
+
+  /** The notification stays while the station rings and offers "Stop alarm" and "Snooze". */
+  #showNotification(alarm: AlarmSettingModel): void {
+    try {
+      platform('alarmScheduler')
+        .showRingNotification({
+          number: alarm.id,
+          title: alarm.station.title ?? alarmLabels.ringing,
+          body: alarmLabels.switchAlarm(alarm.time.timeWithPoints),
+          icon: alarm.station.image || undefined,
+          stopLabel: alarmLabels.stopAlarm,
+          snoozeLabel: alarmLabels.snooze,
+        })
+        .then((outcome) => {
+          if (outcome !== 'shown') logger.info(`the alarm notification was not shown: ${outcome}`);
+        })
+        .catch((error: unknown) => logger.error('showing the alarm notification failed', error));
+    } catch (error) {
+      logger.error('the alarm notification is not available', error);
+    }
+  }
+
+  #closeNotification(alarm: AlarmSettingModel): void {
+    try {
+      platform('alarmScheduler')
+        .closeRingNotification(alarm.id)
+        .catch((error: unknown) => logger.error('closing the alarm notification failed', error));
+    } catch (error) {
+      logger.error('the alarm notification is not available', error);
     }
   }
 

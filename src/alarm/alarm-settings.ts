@@ -9,6 +9,8 @@ export interface AlarmSettings {
   readonly volumeRampFrom: number;
   /** How often the ramp moves the volume. */
   readonly volumeRampStepMs: number;
+  /** How long "Snooze" quietens a ringing alarm before it rings again. */
+  readonly snoozeMinutes: number;
 }
 
 export const defaultAlarmSettings: AlarmSettings = {
@@ -18,4 +20,5 @@ export const defaultAlarmSettings: AlarmSettings = {
   volumeRampMs: 30_000,
   volumeRampFrom: 0.1,
   volumeRampStepMs: 1_000,
+  snoozeMinutes: 9,
 };

@@ -1,6 +1,7 @@
 import { clock } from '../core/clock';
 import { Cubit } from '../core/cubit';
 import { logger } from '../core/logger';
+import { showMessage } from '../core/snackbar';
 import { registry } from '../core/registry';
 import '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
@@ -14,6 +15,7 @@ import { HiveManager } from '../store/hive-manager';
 import { AlarmSettingModel } from '../records/alarm-setting-model';
 import { CreateAlarmState } from './create-alarm-state';
 import { getRecurenceDescription } from './recurrence-description';
+import { ringsWhen } from './ring-when';
 import { TimeModel } from '../records/time-model';
 import type { Weekday } from '../records/weekday';
 
@@ -68,7 +70,7 @@ export class CreateAlarmCubit extends Cubit<CreateAlarmState> {
    * Stores the alarm, then schedules it; the list opens once the scheduler took it. A refusal
    * rejects with the scheduler's error and leaves the stored alarm and the page as they are.
    * The chosen time is kept as it is, also in the hour after midnight. Answers whether the
-   * scheduler took the alarm.
+   * scheduler took the alarm; when it did, the user is told when it rings.
    */
   async onCreateAlarm(): Promise<boolean> {
     const { time, selectedStation, recurence } = this.state;
@@ -78,8 +80,12 @@ export class CreateAlarmCubit extends Cubit<CreateAlarmState> {
       .get(HiveManager)
       .addAlarm(alarm)
       .catch((error: unknown) => logger.error('storing the alarm failed', error));
-    const scheduled = await platform('alarmScheduler').set(alarm.settings);
-    if (scheduled) await this.getBackFromAdd();
+    const request = alarm.settings;
+    const scheduled = await platform('alarmScheduler').set(request);
+    if (scheduled) {
+      showMessage(ringsWhen(request.ringAt, clock.now()));
+      await this.getBackFromAdd();
+    }
     return scheduled;
   }
 }

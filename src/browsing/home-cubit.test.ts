@@ -4,8 +4,9 @@ import { memoryScreen } from '../platform/screen/memory';
 import { S } from '../l10n/s';
 import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
-import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-cubit';
-import { CallLog, FakeConnection, flush, stations } from './test-fakes';
+import { ManualTimers } from '../core/testing/manual-timers';
+import { HomeAlertDialog, HomeCubit, HomeLoadingState, HomeSuccessState, HomeTopStationsState, OverdueReplyError, type HomeState } from './home-cubit';
+import { CallLog, FakeConnection, flush, stations } from './testing/fakes';
 
 const rock = new Genre({ id: 'rock', tag: 'Rock' });
 const jazz = new Genre({ id: 'jazz', tag: 'Jazz' });
@@ -18,6 +19,7 @@ function setup(options: { stored?: Genre[]; screen?: ReturnType<typeof memoryScr
   const top = new CallLog<[number], readonly StationLight[]>();
   const connection = new FakeConnection();
   const stored = options.stored ?? [];
+  const timers = new ManualTimers();
   const cubit = new HomeCubit({
     catalogue: () => ({
       getGenres: (limit) => genres.handle(limit),
@@ -26,10 +28,11 @@ function setup(options: { stored?: Genre[]; screen?: ReturnType<typeof memoryScr
     }),
     store: () => ({ getGenres: () => stored }),
     connection: () => connection,
+    retry: { delaysMs: [2000, 4000, 8000, 16000, 30000], timers },
   });
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, genres, byGenre, top, connection, states, screen };
+  return { cubit, genres, byGenre, top, connection, states, screen, timers };
 }
 
 /** A started home with genres shown and the first genre-controller request answered. */
@@ -37,7 +40,6 @@ async function started() {
   const env = setup();
   env.genres.last().resolve([rock, jazz]);
   await flush();
-  env.byGenre.last().resolve([]);
   env.top.last().resolve(stations(60));
   await flush();
   env.states.length = 0;
@@ -60,7 +62,8 @@ describe('HomeCubit start', () => {
     expect(cubit.state.selectedGenre?.id).toBe(all());
     // The service's list (which the store keeps) is not changed by the "all" button.
     expect(served).toEqual([rock, jazz]);
-    expect(byGenre.args).toEqual([[all(), 0]]);
+    // "All" is the top list: its stations are not asked for as a genre of their own.
+    expect(byGenre.args).toEqual([]);
   });
 
   it('asks for 15 genres on a tablet', () => {
@@ -79,11 +82,12 @@ describe('HomeCubit start', () => {
     expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
   });
 
-  it('stays loading offline with nothing stored, and shows the genres once the network returns', async () => {
+  it('offline with nothing stored shows "all" alone instead of staying loading, and the genres once the network returns', async () => {
     const { cubit, genres, connection } = setup();
     genres.last().resolve(undefined);
     await flush();
-    expect(cubit.state.genres).toBeUndefined();
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all()]);
+    expect(cubit.state.selectedGenre?.id).toBe(all());
     connection.reachability.add(false);
     expect(connection.callbacks).toHaveLength(1);
     const reconnect = connection.callbacks[0]!();
@@ -92,6 +96,15 @@ describe('HomeCubit start', () => {
     await reconnect;
     expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
     expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock']);
+  });
+
+  it('paints the stored genres at once and keeps them when the reply brings another list', async () => {
+    const { cubit, genres, states } = setup({ stored: [rock, jazz] });
+    expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
+    genres.last().resolve([jazz]);
+    await flush();
+    expect(states).toEqual([]);
   });
 });
 
@@ -164,7 +177,7 @@ describe('HomeCubit genres', () => {
     cubit.onChoseGenre(rock);
     cubit.onChoseGenre(jazz);
     cubit.onChoseGenre(rock);
-    expect(byGenre.args.slice(1)).toEqual([['rock', 0], ['jazz', 0], ['rock', 0]]);
+    expect(byGenre.args).toEqual([['rock', 0], ['jazz', 0], ['rock', 0]]);
     expect(cubit.state).toBeInstanceOf(HomeSuccessState);
     expect(cubit.currentPagingController).toBe(cubit.genrePagingController);
   });
@@ -213,8 +226,6 @@ describe('HomeCubit reconnection', () => {
     const [first, again] = genres.calls;
     again!.resolve([rock, jazz]);
     await reconnect;
-    byGenre.last().resolve([]);
-    await flush();
     cubit.onChoseGenre(jazz);
     const requests = byGenre.calls.length;
     first!.resolve([rock]);
@@ -222,5 +233,88 @@ describe('HomeCubit reconnection', () => {
     expect(cubit.state.selectedGenre?.id).toBe('jazz');
     expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock', 'jazz']);
     expect(byGenre.calls).toHaveLength(requests);
+  });
+});
+
+describe('HomeCubit recovery', () => {
+  it.each([
+    ['the first top page', (env: ReturnType<typeof setup>) => env.top, (env: ReturnType<typeof setup>) => env.cubit.topPagingController.itemList?.length, stations(3), 3],
+    ['the genre list', (env: ReturnType<typeof setup>) => env.genres, (env: ReturnType<typeof setup>) => env.cubit.state.genres?.length, [rock, jazz], 3],
+  ] as const)('asks again by itself for %s, waiting 2 s, then 4 s, until it comes', async (_what, log, shown, answer, count) => {
+    const env = setup();
+    const calls = log(env);
+    calls.last().resolve(undefined);
+    await flush();
+    env.timers.advance(1999);
+    expect(calls.calls).toHaveLength(1);
+    env.timers.advance(1);
+    expect(calls.calls).toHaveLength(2);
+    calls.last().resolve(undefined);
+    await flush();
+    env.timers.advance(3999);
+    expect(calls.calls).toHaveLength(2);
+    env.timers.advance(1);
+    expect(calls.calls).toHaveLength(3);
+    (calls.last() as { resolve(data: unknown): void }).resolve(answer);
+    await flush();
+    expect(shown(env)).toBe(count);
+    env.timers.advance(60_000);
+    expect(calls.calls).toHaveLength(3);
+  });
+
+  it('shows a reply overdue by 5 s as a failure without asking twice, and still takes it when it comes', async () => {
+    const { cubit, top, genres, timers } = setup();
+    timers.advance(4999);
+    expect(cubit.topPagingController.status).toBe('loadingFirstPage');
+    timers.advance(1);
+    expect(cubit.topPagingController.error).toBeInstanceOf(OverdueReplyError);
+    expect(cubit.topPagingController.status).toBe('firstPageError');
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all()]);
+    timers.advance(30_000);
+    expect([top.calls.length, genres.calls.length]).toEqual([1, 1]);
+
+    top.last().resolve(stations(3));
+    genres.last().resolve([rock]);
+    await flush();
+    expect(cubit.topPagingController.status).toBe('completed');
+    expect(cubit.state).toBeInstanceOf(HomeTopStationsState);
+    expect(cubit.state.genres?.map((g) => g.id)).toEqual([all(), 'rock']);
+  });
+
+  it('asks at once for a failed page when the network returns, and on "Try again" gives up an overdue one', async () => {
+    const { cubit, top, genres, connection, timers } = setup();
+    genres.last().resolve([rock]);
+    top.last().resolve(undefined);
+    await flush();
+    connection.reachability.add(false);
+    void connection.callbacks[0]!();
+    expect(top.args).toEqual([[0], [0]]);
+
+    timers.advance(5000);
+    expect(cubit.topPagingController.error).toBeInstanceOf(OverdueReplyError);
+    const overdue = top.last();
+    cubit.retryNow();
+    expect(top.args).toEqual([[0], [0], [0]]);
+    overdue.resolve(stations(60, 100));
+    await flush();
+    expect(cubit.topPagingController.itemList).toBeUndefined();
+    top.last().resolve(stations(2));
+    await flush();
+    expect(cubit.topPagingController.itemList?.map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it('retries the page of a chosen genre and starts the waits over for the next genre', async () => {
+    const { cubit, byGenre, timers } = await started();
+    cubit.onChoseGenre(rock);
+    byGenre.last().resolve(undefined);
+    await flush();
+    timers.advance(2000);
+    byGenre.last().resolve(undefined);
+    await flush();
+    cubit.onChoseGenre(jazz);
+    byGenre.last().resolve(undefined);
+    await flush();
+    timers.advance(2000);
+    expect(byGenre.args).toEqual([['rock', 0], ['rock', 0], ['jazz', 0], ['jazz', 0]]);
   });
 });

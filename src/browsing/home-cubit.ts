@@ -1,20 +1,18 @@
-import { ApiClient } from '../catalogue/api-client';
-import { GenresNetwork } from '../catalogue/genres-network';
 import { Cubit } from '../core/cubit';
 import type { Stream, Unsubscribe } from '../core/event-stream';
 import { logger } from '../core/logger';
+import { OverdueReplyError, PageRetry } from '../core/page-retry';
 import { PagedListController, type PageRequest } from '../core/paged-list-controller';
-import { registry } from '../core/registry';
-import { ConnectionCubit } from '../links/connection-cubit';
+import { RetryBackoff, defaultRetryPolicy, type RetryPolicy } from '../core/retry-backoff';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { Utils } from '../presentation/layout/utils';
 import { S } from '../l10n/s';
 import { Genre } from '../records/genre';
 import type { StationLight } from '../records/station-light';
-import { HiveManager } from '../store/hive-manager';
 import { HomeAlertDialog, HomeLoadingState, HomeSuccessState, HomeTopStationsState, type HomeState } from './home-state';
 
 export * from './home-state';
+export { OverdueReplyError };
 
 interface Reply<T> {
   readonly data?: T | undefined;
@@ -36,32 +34,56 @@ export interface ReachabilityWatch {
   whenConectionChange(callback: () => Promise<void> | void): void;
 }
 
+/** How many genres the home page asks for: 15 on a tablet, 10 on a phone. */
+export function genreListLimit(): number {
+  return Utils.isTablet() ? 15 : 10;
+}
+
+/** A reply still missing after this long is shown as a failure; the request stays open and may still land. */
+export const OVERDUE_REPLY_MS = 5000;
+
 export interface HomeCubitDeps {
   /** A fresh catalogue client for every call. */
   catalogue: () => HomeCatalogue;
   store: () => HomeStore;
   connection: () => ReachabilityWatch;
+  /** Waits between retries of failed requests, and the timers they run on. */
+  retry?: RetryPolicy;
+  /** After how long an unanswered request counts as failed for the listener. */
+  overdueMs?: number;
 }
-
-const defaultDeps: HomeCubitDeps = {
-  catalogue: () => new GenresNetwork(new ApiClient()),
-  store: () => registry.get(HiveManager),
-  connection: () => registry.get(ConnectionCubit),
-};
 
 /**
  * The catalogue part of the home screen: genre buttons with "all" in front, one paged list of
  * the top stations (never reset) and one of the selected genre (reset on every genre change).
+ *
+ * It never waits for the listener to recover: the stored genres are shown at once, a failed
+ * request is tried again by itself with growing waits (and at once when the network returns),
+ * and a failure that leaves nothing to show is a state the screen shows as such.
  */
 export class HomeCubit extends Cubit<HomeState> {
   readonly topPagingController = new PagedListController<number, StationLight>({ firstPageKey: 0 });
   readonly genrePagingController = new PagedListController<number, StationLight>({ firstPageKey: 0 });
   readonly #deps: HomeCubitDeps;
-  #genreListenerAdded = false;
+  readonly #policy: RetryPolicy;
+  readonly #topRetry: PageRetry<number, StationLight>;
+  readonly #genreRetry: PageRetry<number, StationLight>;
+  readonly #genreListRetry: RetryBackoff;
+  /** Whether the shown buttons hold the service's genres (from this process or the store). */
+  #realGenresShown = false;
 
-  constructor(deps: Partial<HomeCubitDeps> = {}) {
+  constructor(deps: HomeCubitDeps) {
     super(new HomeLoadingState());
-    this.#deps = { ...defaultDeps, ...deps };
+    this.#deps = deps;
+    this.#policy = deps.retry ?? defaultRetryPolicy;
+    this.topPagingController.addPageRequestListener((page, request) => void this._fetchPageTopStation(page, request));
+    this.genrePagingController.addPageRequestListener((page, request) => void this._fetchPage(page, request));
+    this.#topRetry = new PageRetry(this.topPagingController, this.#policy);
+    this.#genreRetry = new PageRetry(this.genrePagingController, this.#policy);
+    this.#genreListRetry = new RetryBackoff(() => void this.#loadGenres(), this.#policy);
+    // A later visit paints the stored genres at once; the service's reply refreshes the store behind them.
+    const stored = this.#storedGenres();
+    if (stored.length > 0) this.#showGenres(stored, true);
     void this.initAsync();
     this.reinitAsync();
   }
@@ -76,31 +98,19 @@ export class HomeCubit extends Cubit<HomeState> {
     return genre !== undefined && genre.id === S.current.all;
   }
 
-  /** The controller whose stations the grid shows for the current selection. */
+  /**
+   * The controller whose stations the grid shows for the current selection. Before the genres are
+   * known it is the top list, which "all" shows once they are: its first page may come first.
+   */
   get currentPagingController(): PagedListController<number, StationLight> {
-    return this.isGenreOfTop(this.state.selectedGenre) ? this.topPagingController : this.genrePagingController;
+    const selected = this.state.selectedGenre;
+    return selected === undefined || this.isGenreOfTop(selected) ? this.topPagingController : this.genrePagingController;
   }
 
   async initAsync(isReinit = false): Promise<void> {
-    if (!isReinit) {
-      this.topPagingController.addPageRequestListener((page, request) => void this._fetchPageTopStation(page, request));
-      this.topPagingController.requestNextPage();
-    }
-    const fetched = await this._getGenres();
-    // The "all" genre is ours, never the service's: it is neither stored nor shown twice.
-    const genres = (fetched ?? this.#storedGenres()).filter((genre) => !this.isGenreOfTop(genre));
-    if (genres.length === 0) return;
-    // After an outage at the very first start nothing was shown yet: show the genres now. Once
-    // buttons are shown, a later reply (also a first one slower than the reconnect's) keeps them
-    // and the user's choice.
-    if (this.state.genres !== undefined) return;
-    const all = this.genreOfTop;
-    this.emit(new HomeTopStationsState({ genres: [all, ...genres], selectedGenre: all }));
-    if (!this.#genreListenerAdded) {
-      this.#genreListenerAdded = true;
-      this.genrePagingController.addPageRequestListener((page, request) => void this._fetchPage(page, request));
-    }
-    this.genrePagingController.requestNextPage();
+    // "All" is the top list: its stations come from the top controller, never from a genre request.
+    if (!isReinit) this.topPagingController.requestNextPage();
+    await this.#loadGenres();
   }
 
   reinitAsync(): void {
@@ -118,10 +128,20 @@ export class HomeCubit extends Cubit<HomeState> {
       done = true;
       queueMicrotask(() => unsubscribe());
       connection.whenConectionChange(async () => {
+        this.#topRetry.retryNow();
+        this.#genreRetry.retryNow();
         await this.initAsync(true);
         this.reinitAsync();
       });
     });
+  }
+
+  /** "Try again": asks at once for what failed, giving up a request that is overdue. */
+  retryNow(): void {
+    for (const controller of [this.topPagingController, this.genrePagingController]) {
+      if (controller.error !== undefined) controller.requestAgain();
+    }
+    if (this.#genreListRetry.isScheduled) this.#genreListRetry.retryNow();
   }
 
   onChoseGenre(genre: Genre): void {
@@ -137,13 +157,20 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   async _getGenres(): Promise<readonly Genre[] | undefined> {
+    // Overdue: the stored list (or "all" alone) shows meanwhile; the reply may still come.
+    const overdue = this.#overdueTimer(() => {
+      this._errorCatcher(new OverdueReplyError('The genre list is overdue'));
+      this.#showFallbackGenres();
+    });
     try {
-      const reply = await this.#deps.catalogue().getGenres(Utils.isTablet() ? 15 : 10);
+      const reply = await this.#deps.catalogue().getGenres(genreListLimit());
       if (!reply.data) throw new Error('The genre request failed');
       return reply.data;
     } catch (error) {
       this._errorCatcher(error);
       return undefined;
+    } finally {
+      overdue();
     }
   }
 
@@ -164,22 +191,76 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(new HomeAlertDialog({ genres: this.state.genres, selectedGenre: this.state.selectedGenre }));
   }
 
+  /** The genre list from the service; a failure shows what there is and tries again later. */
+  async #loadGenres(): Promise<void> {
+    const fetched = await this._getGenres();
+    if (fetched === undefined) {
+      this.#showFallbackGenres();
+      this.#genreListRetry.failed();
+      return;
+    }
+    this.#genreListRetry.succeeded();
+    // Buttons of the service's genres stay as shown (and the listener's choice with them): a later
+    // list only refreshes the store. Only "all" standing alone makes way for the real list.
+    if (!this.#realGenresShown) this.#showGenres(fetched, true);
+    this.#recovered();
+  }
+
+  /** With no list from the service: the stored one, or "all" alone rather than no buttons at all. */
+  #showFallbackGenres(): void {
+    if (this.state.genres !== undefined) return;
+    const stored = this.#storedGenres();
+    this.#showGenres(stored, stored.length > 0);
+  }
+
+  #showGenres(list: readonly Genre[], real: boolean): void {
+    // The "all" genre is ours, never the service's: it is neither stored nor shown twice.
+    const genres = list.filter((genre) => !this.isGenreOfTop(genre));
+    if (real && genres.length === 0 && this.state.genres !== undefined) return;
+    this.#realGenresShown = real && genres.length > 0;
+    const all = this.genreOfTop;
+    this.emit(new HomeTopStationsState({ genres: [all, ...genres], selectedGenre: this.state.selectedGenre ?? all }));
+  }
+
+  /** After a failure was shown, a reply that did come brings back the state of the selection. */
+  #recovered(): void {
+    if (!(this.state instanceof HomeAlertDialog)) return;
+    const fields = { genres: this.state.genres, selectedGenre: this.state.selectedGenre };
+    if (fields.genres === undefined) return;
+    this.emit(this.isGenreOfTop(fields.selectedGenre) ? new HomeTopStationsState(fields) : new HomeSuccessState(fields));
+  }
+
   async #fetchInto(
     controller: PagedListController<number, StationLight>,
     pageKey: number,
     request: PageRequest<number> | undefined,
     load: () => Promise<Reply<readonly StationLight[]>>,
   ): Promise<void> {
+    const overdue = this.#overdueTimer(() => {
+      if (controller.isCurrent(request) && controller.markStalled(new OverdueReplyError(`Page ${pageKey} of stations is overdue`))) {
+        this._errorCatcher(controller.error);
+      }
+    });
     try {
       const page = (await load()).data;
       if (!page) throw new Error(`Page ${pageKey} of stations failed`);
       // The page size current when the reply arrives decides whether it was the last page.
       const applied = page.length < AppConsts.usualyLimit ? controller.appendLastPage(page, request) : controller.appendPage(page, pageKey + 1, request);
-      if (!applied) logger.info(`HomeCubit: dropped page ${pageKey} of a list that was reset meanwhile`);
+      if (applied) this.#recovered();
+      else logger.info(`HomeCubit: dropped page ${pageKey} of a list that was reset meanwhile`);
     } catch (error) {
       if (controller.setError(error, request)) this._errorCatcher(error);
       else logger.info('HomeCubit: dropped the failure of a superseded page request', error);
+    } finally {
+      overdue();
     }
+  }
+
+  /** Runs `onOverdue` unless the returned stop is called first. */
+  #overdueTimer(onOverdue: () => void): () => void {
+    const timers = this.#policy.timers;
+    const handle = timers.setTimeout(onOverdue, this.#deps.overdueMs ?? OVERDUE_REPLY_MS);
+    return () => timers.clearTimeout(handle);
   }
 
   #storedGenres(): readonly Genre[] {

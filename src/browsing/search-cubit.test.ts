@@ -3,7 +3,7 @@ import { Cubit } from '../core/cubit';
 import type { PagingStatus } from '../core/paged-list-controller';
 import type { StationLight } from '../records/station-light';
 import { EmptyState, SearchCubit, SuccessState, TextEditingController } from './search-cubit';
-import { CallLog, flush, stations } from './test-fakes';
+import { CallLog, flush, stations } from './testing/fakes';
 
 function setup() {
   const search = new CallLog<[number, string], readonly StationLight[]>();

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logger, type LogRecord } from '../core/logger';
-import { USER_AGENT } from '../platform/http/node';
+import { nodeHttp, USER_AGENT } from '../platform/http/node';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { F } from '../editions/f';
 import { Flavor } from '../editions/flavor';
 import { dotenv } from './env/dotenv';
-import { ApiClient } from './api-client';
+import { ApiClient, REQUEST_TIMEOUT_MS } from './api-client';
 import { ConstApi } from './const-api';
 import { envelope, FIXTURE_ENV, installCatalogue, json, startFixtureServer, uninstallCatalogue, type FixtureServer } from './testing/fixture-server';
 import { initToken } from './init-token';
@@ -104,6 +104,27 @@ describe('reply envelope', () => {
     expect(server.bodies().map((b) => b.action)).toEqual(['genres']);
   });
 
+  it('gives a reply a time limit, and a reply that does not come in time counts as none', async () => {
+    installCatalogue(server);
+    const limits: Array<number | undefined> = [];
+    installPlatform({
+      http: {
+        post: (_url, _body, _headers, options) => {
+          limits.push(options?.timeoutMs);
+          return Promise.reject(new DOMException('The operation timed out.', 'TimeoutError'));
+        },
+      },
+    });
+
+    const result = await new ApiClient()._baseRequest('genres');
+
+    expect(limits).toEqual([REQUEST_TIMEOUT_MS]);
+    expect(result.envelope).toBeUndefined();
+    // The adapter keeps the limit: a reply held open is given up.
+    server.setHandler(() => new Promise(() => undefined));
+    await expect(nodeHttp.post(server.url, '{}', {}, { timeoutMs: 50 })).rejects.toThrow();
+  });
+
   it('no reply at all gives an empty result and an error line', async () => {
     installCatalogue(server);
     server.setHandler(() => 'cut');
@@ -172,6 +193,44 @@ describe('refused requests (403)', () => {
 
     expect(result.envelope).toBeUndefined();
     expect(server.bodies().map((b) => b.action)).toEqual(['genres', 'auth', 'genres']);
+  });
+
+  it('requests refused together share one sign-in and are each repeated once with its token', async () => {
+    installCatalogue(server, { prefs: { token: 'old-token-1' } });
+    server.setHandler((body) => {
+      if (body.action === 'auth') return envelope({ token: 'fresh-token-1', expires: 2_000_000_000 });
+      return body.token === 'fresh-token-1' ? envelope({ genres: [] }) : refused;
+    });
+
+    const results = await Promise.all([0, 1, 2].map((page) => new ApiClient()._baseRequest('top-stations', undefined, page)));
+
+    expect(results.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(server.bodies('auth')).toHaveLength(1);
+    expect(server.bodies('top-stations').map((b) => b.token)).toEqual(['old-token-1', 'old-token-1', 'old-token-1', 'fresh-token-1', 'fresh-token-1', 'fresh-token-1']);
+  });
+
+  it('a request made while the start-up sign-in is on its way waits for its token', async () => {
+    installCatalogue(server);
+    let answerSignIn!: () => void;
+    const signInHeld = new Promise<void>((resolve) => (answerSignIn = resolve));
+    server.setHandler(async (body) => {
+      if (body.action !== 'auth') return body.token === 'fresh-token-1' ? envelope({ genres: [] }) : refused;
+      await signInHeld;
+      return envelope({ token: 'fresh-token-1', expires: 2_000_000_000 });
+    });
+
+    const renewal = initToken();
+    const request = new ApiClient()._baseRequest('genres');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.bodies().map((b) => b.action)).toEqual(['auth']);
+    answerSignIn();
+
+    expect((await request).statusCode).toBe(200);
+    await renewal;
+    expect(server.bodies().map((b) => [b.action, b.token])).toEqual([
+      ['auth', undefined],
+      ['genres', 'fresh-token-1'],
+    ]);
   });
 
   it('a refused sign-in returns no data and sends nothing more', async () => {

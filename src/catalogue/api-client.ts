@@ -10,12 +10,18 @@ import { BaseData } from './base-data';
 import { BaseRequest } from './base-request';
 import { ConstApi } from './const-api';
 import { LoginNetwork } from './login-network';
+import { session } from './session';
 import { sharedUtil } from './shared-util';
 import type { User } from './user';
 
 export const AUTH_ACTION = 'auth';
 const REFUSED = 403;
 const HEADERS = { 'content-type': 'application/json', accept: 'application/json' } as const;
+/**
+ * A reply that has not arrived in this time counts as none. Without a limit a request the network
+ * swallows would stay "on its way" for ever, and the list waiting for it could never ask again.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 export function endpointOf(siteUrl: string): string {
   if (siteUrl === '' || siteUrl.endsWith('/')) return `${siteUrl}api-backend.php`;
@@ -55,6 +61,8 @@ export class ApiClient {
    * Posts one request and reads the envelope. Network failures give a result without envelope;
    * unreadable settings and a reply body that is not an envelope throw.
    * A 403 envelope leads to one sign-in and one repeat; a second 403, or a 403 to the sign-in itself, gives no envelope.
+   * Requests refused at the same time share one sign-in, and every request waits for a sign-in under way before it
+   * reads the token.
    */
   _baseRequest(action: string, data?: BaseApiModel, page = 0, limit?: number): Promise<ApiResponse> {
     return this.#request(action, data, page, limit, false);
@@ -66,13 +74,14 @@ export class ApiClient {
 
   async #request(action: string, data: BaseApiModel | undefined, page: number, limit: number | undefined, repeated: boolean): Promise<ApiResponse> {
     if (this.#endpoint === undefined || this.#http === undefined) throw this.#setupError ?? new Error('The catalogue client is not set up');
+    if (action !== AUTH_ACTION) await session.settled();
     const token = action === AUTH_ACTION ? undefined : sharedUtil.getToken();
     const request = new BaseRequest({ action, client: ConstApi.apiClient, token, page, limit: limit ?? AppConsts.usualyLimit });
     const body = JSON.stringify(request.toJsonWithAddition(data));
 
     let reply: HttpReply;
     try {
-      reply = await this.#http.post(this.#endpoint, body, HEADERS);
+      reply = await this.#http.post(this.#endpoint, body, HEADERS, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
       logger.error(`Catalogue request "${action}" got no reply:`, error);
       return ApiResponse.noReply;
@@ -94,8 +103,11 @@ export class ApiClient {
       logger.error(`Catalogue request "${action}" refused (403)${repeated ? ' again after a new sign-in' : ''}`);
       return new ApiResponse({ statusCode: result.statusCode, statusMessage: result.statusMessage, headers: reply.headers, redirected: reply.redirected });
     }
-    logger.info(`Catalogue request "${action}" refused (403): signing in again`);
-    await new LoginNetwork(new ApiClient()).signIn();
+    // Someone signed in since this request read the token: its token may already be good.
+    if (sharedUtil.getToken() === token) {
+      logger.info(`Catalogue request "${action}" refused (403): signing in again`);
+      await session.signIn(() => new LoginNetwork(new ApiClient()).signIn());
+    }
     return this.#request(action, data, page, limit, true);
   }
 }

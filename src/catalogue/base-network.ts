@@ -5,6 +5,7 @@ import { HiveManager } from '../store/hive-manager';
 import type { ApiClient } from './api-client';
 import type { ApiResponse } from './api-response';
 import { BaseModel } from './base-model';
+import { whenStoreReady } from './store-ready';
 
 /** Base of the operation classes: the caller's ApiClient, the store from the registry, and the shared failure guard. */
 export class BaseNetwork {
@@ -29,13 +30,13 @@ export class BaseNetwork {
     }
   }
 
-  /** Hands a result to the store without waiting; a store failure is logged and changes nothing for the caller. */
+  /**
+   * Hands a result to the store without waiting (once the store is open, when the request was sent
+   * during start-up); a store failure is logged and changes nothing for the caller.
+   */
   protected handOver(what: string, store: (hive: HiveManager) => Promise<unknown>): void {
-    try {
-      store(this.hiveManager).catch((error: unknown) => logger.error(`Storing ${what} failed:`, error));
-    } catch (error) {
-      logger.error(`Storing ${what} failed:`, error);
-    }
+    const failed = (error: unknown) => logger.error(`Storing ${what} failed:`, error);
+    whenStoreReady().then(() => store(this.hiveManager), failed).catch(failed);
   }
 }
 

@@ -2,6 +2,7 @@ import { logger } from '../core/logger';
 import { ApiClient } from './api-client';
 import type { BaseModel } from './base-model';
 import { LoginNetwork } from './login-network';
+import { session } from './session';
 import { sharedUtil } from './shared-util';
 import type { TokenResponse } from './token-response';
 
@@ -12,7 +13,8 @@ import type { TokenResponse } from './token-response';
 export async function initToken(now: () => number = Date.now): Promise<BaseModel<TokenResponse> | undefined> {
   try {
     if (now() <= sharedUtil.getTokenTime().getTime()) return undefined;
-    return await new LoginNetwork(new ApiClient()).signIn();
+    // Catalogue requests made meanwhile wait for this sign-in instead of going out without a token.
+    return await session.signIn(() => new LoginNetwork(new ApiClient()).signIn());
   } catch (error) {
     logger.error('Renewing the session token failed:', error);
     return undefined;

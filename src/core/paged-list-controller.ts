@@ -99,6 +99,11 @@ export class PagedListController<K, T> {
     return true;
   }
 
+  /** Whether a page of the current list is on its way. */
+  get isRequesting(): boolean {
+    return this.#hasInFlight;
+  }
+
   /** Asks for the next page, unless the last page has arrived or a page is on its way. */
   requestNextPage(): boolean {
     const key = this.#value.nextPageKey;
@@ -129,6 +134,22 @@ export class PagedListController<K, T> {
     if (!this.#settle(request)) return false;
     this.#set({ ...this.#value, error: error ?? new Error('Page request failed') });
     return true;
+  }
+
+  /**
+   * Shows a failure while the page is still on its way (a reply that is long overdue). The request
+   * stays current: a reply that still comes is applied and clears the failure.
+   */
+  markStalled(error: unknown): boolean {
+    if (!this.#hasInFlight) return false;
+    this.#set({ ...this.#value, error: error ?? new Error('Page request stalled') });
+    return true;
+  }
+
+  /** A fresh request for the next page; one still on its way is given up (its reply will be dropped). */
+  requestAgain(): boolean {
+    if (this.#hasInFlight) this.cancelPending();
+    return this.requestNextPage();
   }
 
   /** Gives up a request whose reply is not wanted, so the page can be asked for again. */

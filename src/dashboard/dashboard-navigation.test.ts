@@ -5,7 +5,10 @@ import { memoryMail } from '../platform/mail/memory';
 import { memoryStoreReview } from '../platform/store-review/memory';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { HomeModule } from '../navigation/home-module';
-import { AlarmRoute, CreateAlarmRoute, navigate, router } from '../navigation';
+import { AlarmRoute } from '../navigation/alarm-route';
+import { CreateAlarmRoute } from '../navigation/create-alarm-route';
+import { navigate } from '../navigation/navigate-mixin';
+import { router } from '../navigation/router';
 import { DashboardCubit } from './dashboard-cubit';
 import { followDashboardPages } from './dashboard-navigation';
 

@@ -4,7 +4,8 @@
  * ".example" domain; a real build replaces this one file with the editions' own values.
  */
 import type { CrashReportingOptions } from './crash-reporting-options';
-import { Flavor } from './flavor';
+// The build reads this file outside the bundler too, where imports need their extension.
+import { Flavor } from './flavor.ts';
 
 export type { CrashReportingOptions };
 

@@ -7,7 +7,7 @@ import { Locale } from './locale';
 import { startLocaleWatch } from '../presentation/locale-watch';
 import { TEMPLATE_KEYS, TEXT_KEYS, UNIT_KEYS, type MessageTable } from './message-table';
 import { ENGLISH, registerMessageTables } from './message-tables';
-import { MESSAGE_TABLES } from './all-message-tables';
+import { MESSAGE_TABLES } from './testing/all-message-tables';
 import { S } from './s';
 import { SUPPORTED_LANGUAGES } from './supported-languages';
 

@@ -3,7 +3,7 @@ import { browsingLabels } from '../browsing/labels';
 import { playlistLabels } from '../player/playlist/playlist-labels';
 import { shareMessages } from '../presentation/share';
 import { alarmLabels } from '../alarm/alarm-labels';
-import { MESSAGE_TABLES } from './all-message-tables';
+import { MESSAGE_TABLES } from './testing/all-message-tables';
 import type { TemplateKey, TextKey } from './message-table';
 import { S } from './s';
 

@@ -94,6 +94,17 @@ export const TEXT_KEYS = [
   'alarmFallbackTone',
   'notificationsBlocked',
   'alarmNotSet',
+  'snooze',
+  'alarmsRingOnlyWhileOpen',
+  'keepScreenOnUntilAlarm',
+  'leaveBedsideMode',
+  'bedsideClock',
+  'screenOnRefused',
+  'screenOnUnsupported',
+  'storageKept',
+  'storageMayBeCleared',
+  'installApp',
+  'iosInstallHint',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -112,6 +123,10 @@ export const TEMPLATE_KEYS = {
   startupStoppedAt: 'step',
   alarmMissed: 'time',
   alarmsMissed: 'count',
+  ringsToday: 'time',
+  ringsTomorrow: 'time',
+  ringsOn: 'when',
+  snoozedUntil: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

@@ -381,4 +381,53 @@ export class S {
   get alarmNotSet(): string {
     return this.#text('alarmNotSet');
   }
+  get snooze(): string {
+    return this.#text('snooze');
+  }
+  get alarmsRingOnlyWhileOpen(): string {
+    return this.#text('alarmsRingOnlyWhileOpen');
+  }
+  get keepScreenOnUntilAlarm(): string {
+    return this.#text('keepScreenOnUntilAlarm');
+  }
+  get leaveBedsideMode(): string {
+    return this.#text('leaveBedsideMode');
+  }
+  get bedsideClock(): string {
+    return this.#text('bedsideClock');
+  }
+  get screenOnRefused(): string {
+    return this.#text('screenOnRefused');
+  }
+  get screenOnUnsupported(): string {
+    return this.#text('screenOnUnsupported');
+  }
+  get storageKept(): string {
+    return this.#text('storageKept');
+  }
+  get storageMayBeCleared(): string {
+    return this.#text('storageMayBeCleared');
+  }
+  get installApp(): string {
+    return this.#text('installApp');
+  }
+  get iosInstallHint(): string {
+    return this.#text('iosInstallHint');
+  }
+  /** The new-alarm confirmation: "Rings today at 07:00". */
+  ringsToday(time: string): string {
+    return this.#fill('ringsToday', time);
+  }
+  /** "Rings tomorrow at 07:00". */
+  ringsTomorrow(time: string): string {
+    return this.#fill('ringsTomorrow', time);
+  }
+  /** A ring further ahead: "Rings on Friday 07:00" (the day's name and the time). */
+  ringsOn(when: string): string {
+    return this.#fill('ringsOn', when);
+  }
+  /** "Snoozed until 07:09". */
+  snoozedUntil(time: string): string {
+    return this.#fill('snoozedUntil', time);
+  }
 }

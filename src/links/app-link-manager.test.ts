@@ -7,9 +7,11 @@ import { Flavor } from '../editions/flavor';
 import { AppLinkManager } from './app-link-manager';
 
 const chosen: number[] = [];
+const pages: string[] = [];
 
 beforeEach(() => {
   chosen.length = 0;
+  pages.length = 0;
   F.appFlavor = Flavor.germany;
 });
 
@@ -18,7 +20,11 @@ afterEach(() => {
   F.appFlavor = undefined;
 });
 
-const links = () => new AppLinkManager((id) => chosen.push(id));
+const links = () =>
+  new AppLinkManager(
+    (id) => chosen.push(id),
+    (page) => pages.push(page),
+  );
 
 describe('station links', () => {
   it.each([
@@ -35,6 +41,18 @@ describe('station links', () => {
   ])('%s starts %o', async (link, expected) => {
     await links().onReciveData(link);
     expect(chosen).toEqual(expected);
+  });
+
+  it.each([
+    ['/alarm', ['alarm'], []],
+    ['/timer', ['timer'], []],
+    ['https://radio-germany.example/favorites', ['favorites'], []],
+    ['/alarm/2045-api.html', [], []],
+    ['/alarms', [], []],
+    ['/2045-alarm', [], [2045]],
+  ])('%s opens the pages %o and the stations %o', async (link, expectedPages, expectedStations) => {
+    await links().onReciveData(link);
+    expect([pages, chosen]).toEqual([expectedPages, expectedStations]);
   });
 
   it('builds the station link and the application link from the site', () => {

@@ -5,17 +5,31 @@ import { platform } from '../platform/platform';
 import { parseUri, type StationLight } from '../records/station-light';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 
+/** The pages an app link can open: the installed app's shortcuts and its notifications use them. */
+export const APP_PAGES = ['favorites', 'alarm', 'timer'] as const;
+export type AppPage = (typeof APP_PAGES)[number];
+
+/** The link that opens the app at one of its pages ("/alarm"). */
+export function pageLink(page: AppPage): string {
+  return `/${page}`;
+}
+
 /**
  * Station links are ordinary addresses on the edition's site ("<site>/<id>-api.html"); the same
- * addresses open the app at that station.
+ * addresses open the app at that station. A few bare paths ("/alarm") open one of its pages.
  */
 export class AppLinkManager {
   #subscription: Unsubscribe | undefined;
   readonly #onStation: (id: number) => void;
+  readonly #onPage: (page: AppPage) => void;
 
-  /** `onStation` is what a received station link does; the app root passes "play this station". */
-  constructor(onStation: (id: number) => void) {
+  /**
+   * `onStation` is what a received station link does (the app root passes "play this station"),
+   * `onPage` what a page link does.
+   */
+  constructor(onStation: (id: number) => void, onPage: (page: AppPage) => void = () => undefined) {
     this.#onStation = onStation;
+    this.#onPage = onPage;
   }
 
   /** The station's link, or the application link (the site itself) without a station. */
@@ -39,6 +53,12 @@ export class AppLinkManager {
       // Only the path counts, so a bare path ("/2045-api.html") is as good as a full address.
       const path = parseUri(link)?.pathname;
       if (path === undefined) throw new Error('The link is not an address');
+      const page = APP_PAGES.find((name) => path === pageLink(name));
+      if (page !== undefined) {
+        this.#onPage(page);
+        logger.info(`Received page link ${path}`);
+        return;
+      }
       const first = path.split('-')[0] ?? '';
       const digits = first.slice(1);
       // Digits only: "12abc" or "" start nothing.

@@ -51,7 +51,9 @@ afterEach(() => {
 });
 
 function watch() {
-  const cubit = new ConnectionCubit();
+  // The probe comes through the constructor; no adapter is looked up.
+  resetPlatform();
+  const cubit = new ConnectionCubit({ probe });
   const states: ConnectionState[] = [];
   const results: boolean[] = [];
   cubit.subscribe((s) => states.push(s));

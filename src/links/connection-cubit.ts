@@ -2,7 +2,7 @@ import { Cubit } from '../core/cubit';
 import { EventStream, type Stream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { platform } from '../platform/platform';
-import type {} from '../platform/probe/port';
+import type { ProbePort } from '../platform/probe/port';
 import { probeHostSetting } from '../platform/probe/probe-host';
 import { ConstsConfigFlavour } from '../editions/consts-config-flavour';
 import { ConnectedState, ConnectionLoadingState, UnconnectedState, type ConnectionState } from './connection-state';
@@ -27,19 +27,28 @@ export function probeHost(): string {
   }
 }
 
+export interface ConnectionWatchDeps {
+  /** What answers a probe; the installed probe adapter, looked up at each probe, by default. */
+  probe?: ProbePort;
+  /** The host each probe asks for; `probeHost` by default. */
+  host?: () => string;
+}
+
 /**
  * Watches reachability by probing about every 5 seconds, for the whole life of the process.
  * Probes never overlap: the wait starts only after the previous probe has finished.
  */
 export class ConnectionCubit extends Cubit<ConnectionState> {
   readonly #results = new EventStream<boolean>();
+  readonly #deps: ConnectionWatchDeps;
   #lastResult = true;
 
   /** Every probe result, also when it repeats the previous one (true = reachable). */
   readonly reachability: Stream<boolean> = this.#results;
 
-  constructor() {
+  constructor(deps: ConnectionWatchDeps = {}) {
     super(new ConnectionLoadingState());
+    this.#deps = deps;
     this.init();
   }
 
@@ -57,7 +66,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     const results = new EventStream<boolean>();
     const next = (): void => {
       setTimeout(() => {
-        void probeOnce().then((reachable) => {
+        void this.#probeOnce().then((reachable) => {
           results.add(reachable);
           next();
         });
@@ -93,13 +102,14 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       }, RECONNECT_PAUSE_MS);
     });
   }
-}
 
-async function probeOnce(): Promise<boolean> {
-  try {
-    return await platform('probe').isReachable(probeHost());
-  } catch (error) {
-    logger.error('The reachability probe failed:', error);
-    return false;
+  async #probeOnce(): Promise<boolean> {
+    try {
+      const probe = this.#deps.probe ?? platform('probe');
+      return await probe.isReachable((this.#deps.host ?? probeHost)());
+    } catch (error) {
+      logger.error('The reachability probe failed:', error);
+      return false;
+    }
   }
 }

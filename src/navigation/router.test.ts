@@ -2,20 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
 import { HomeModule } from './home-module';
-import {
-  AlarmRoute,
-  ChoseStationRoute,
-  CreateAlarmRoute,
-  HomeRoute,
-  HomeRoutesConfig,
-  RecurrenceRoute,
-  SearchRoute,
-  TimerRoute,
-  WebViewRoute,
-  childScheme,
-  navigate,
-  router,
-} from './index';
+import { AlarmRoute } from './alarm-route';
+import { ChoseStationRoute } from './chose-station-route';
+import { CreateAlarmRoute } from './create-alarm-route';
+import { HomeRoute } from './home-route';
+import { HomeRoutesConfig } from './home-routes-config';
+import { navigate } from './navigate-mixin';
+import { RecurrenceRoute } from './recurrence-route';
+import { childScheme, router } from './router';
+import { SearchRoute } from './search-route';
+import { TimerRoute } from './timer-route';
+import { WebViewRoute } from './web-view-route';
 
 beforeEach(() => {
   router.reset();

@@ -8,6 +8,8 @@ import { webDisplay } from './display/web';
 import { webEnvFile } from './env-file/web';
 import { webFiles } from './files/web';
 import { webHttp } from './http/web';
+import { webInstall } from './install/web';
+import { webLeaveGuard } from './leave-guard/web';
 import { webLocales } from './locales/web';
 import { webMail } from './mail/web';
 import { webMediaSession } from './media-session/web';
@@ -17,7 +19,9 @@ import { webPreferences } from './preferences/web';
 import { webProbe } from './probe/web';
 import { webScreen } from './screen/web';
 import { webShare } from './share/web';
+import { webStoragePersistence } from './storage-persistence/web';
 import { webStoreReview } from './store-review/web';
+import { webWakeLock } from './wake-lock/web';
 
 /** The browser's adapters for every port; start-up installs them before anything else runs. */
 export function webPlatform(): Partial<Platform> {
@@ -32,6 +36,8 @@ export function webPlatform(): Partial<Platform> {
     envFile: webEnvFile,
     files: webFiles(),
     http: webHttp,
+    install: webInstall(),
+    leaveGuard: webLeaveGuard,
     locales: webLocales,
     mail: webMail,
     mediaSession: webMediaSession,
@@ -40,6 +46,8 @@ export function webPlatform(): Partial<Platform> {
     probe: webProbe,
     screen: webScreen,
     share: webShare,
+    storagePersistence: webStoragePersistence,
     storeReview: webStoreReview,
+    wakeLock: webWakeLock(),
   };
 }

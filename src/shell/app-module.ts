@@ -1,9 +1,15 @@
+import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
-import { initAlarmScheduler } from '../alarm/alarm-module';
+import '../platform/alarm-scheduler/port';
+import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
+import { setStoreReady } from '../catalogue/store-ready';
+import { HomeFirstRequests } from '../browsing/home-first-requests';
+import { ApiClient } from '../catalogue/api-client';
+import { GenresNetwork } from '../catalogue/genres-network';
 import { AppLinkManager } from '../links/app-link-manager';
-import { ConnectionCubit } from '../links/connection-cubit';
+import { ConnectionCubit, probeHost } from '../links/connection-cubit';
 import { BodyOutletCubit } from '../player/body-outlet-cubit';
 import { PlayerCubit } from '../player/player-cubit';
 import { HiveManager } from '../store/hive-manager';
@@ -13,22 +19,48 @@ import { HomeModule } from '../navigation/home-module';
 import { HomeRoute } from '../navigation/home-route';
 import { navigate } from '../navigation/navigate-mixin';
 import { SplashCubit } from './splash/splash-cubit';
+import { showInstallHintOnce } from './install-hint';
+import { openAppPage } from './open-app-page';
+import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
+
+/** The home page's first catalogue requests, sent during start-up and taken by the home controller. */
+export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(new ApiClient()));
 
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
   return {
-    initAlarmScheduler: () => initAlarmScheduler(),
+    // Restores what was scheduled and reports late rings; the alarm clock's own code comes later.
+    initAlarmScheduler: () => platform('alarmScheduler').init(),
     initStore: async () => {
-      await registry.get(HiveManager).asyncInit();
+      const hive = registry.get(HiveManager);
+      const opening = hive.asyncInit();
+      // Catalogue replies that come while the boxes open are stored once they are open.
+      setStoreReady(opening);
+      await opening;
+      startStorageKeeper(hive);
     },
     initToken: () => initToken(),
+    startCatalogue: () => homeFirstRequests.start(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
-    navigateHome: () => navigate(new HomeRoute()),
+    navigateHome: async () => {
+      await navigate(new HomeRoute());
+      showInstallHintOnce();
+    },
     ...overrides,
   };
+}
+
+/** Persistent storage is asked for once the first favourite or alarm is stored, not before. */
+function startStorageKeeper(hive: HiveManager): void {
+  storageKeeper
+    .start({
+      changes: [hive.favorites.watch(), hive.alarms.watch()],
+      count: () => hive.getFavoritesStation().length + hive.getAlarms().length,
+    })
+    .catch((error: unknown) => logger.error('watching the storage persistence failed', error));
 }
 
 /**
@@ -38,19 +70,19 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
 export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Binding[] {
   return [
     single(SplashCubit, () => new SplashCubit(createStartupSteps(steps))),
-    single(ConnectionCubit, () => new ConnectionCubit()),
+    single(ConnectionCubit, () => new ConnectionCubit({ probe: platform('probe'), host: probeHost })),
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
     single(PlayerCubit, () => new PlayerCubit()),
-    // A received station link plays that station.
-    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id))),
+    // A received station link plays that station; a page link opens that page.
+    single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id), openAppPage)),
     single(HiveManager, () => new HiveManager()),
   ];
 }
 
 export const AppModule = {
   commit(steps?: SubsystemSteps): void {
-    HomeModule.configure(homeModuleBindings());
+    HomeModule.configure(homeModuleBindings(homeFirstRequests));
     registry.commit(appModuleBinds(steps));
   },
 };

@@ -2,30 +2,43 @@ import { PlayerCubit } from '../player/player-cubit';
 import { factory, registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import { HomeCubit } from '../browsing/home-cubit';
+import type { HomeFirstRequests } from '../browsing/home-first-requests';
+import { ConnectionCubit } from '../links/connection-cubit';
+import { HiveManager } from '../store/hive-manager';
 import { HomeScreen } from '../browsing/home/home-screen';
 import { SearchCubit } from '../browsing/search-cubit';
 import { TextEditingController } from '../browsing/search/text-editing-controller';
 import { PlayerTab } from '../player/body-outlet-cubit';
-import { PlayerScreen } from '../player/player-screen/player-screen';
 import type { PlayerPageMap } from '../player/views/body-outlet';
 import type { HomeModuleBindings } from '../navigation/home-module';
 import { HomeRoutesConfig } from '../navigation/home-routes-config';
 import type { PageMap } from '../navigation/home-routes-config';
-import { alarmControllerBindings } from '../alarm/alarm-module';
 import { lazyPage } from './lazy-page';
-import { TimerCubit } from '../timer/timer-cubit';
-import { TimerHomeWidget } from '../timer/timer-home-widget';
+import { LaterPart, loadLaterFeatures } from './later-features';
+import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
 
-// Pages that are not on the first screen load with their own chunk when first opened.
+// Pages that are not on the first screen load with their own chunk when first opened; those of the
+// alarm clock and the sleep timer after those features' controllers.
+const later = <T,>(load: () => Promise<T>) => () => loadLaterFeatures().then(load);
 const SearchScreen = lazyPage(() => import('../browsing/search/search-screen').then((m) => m.SearchScreen));
-const TimerScreen = lazyPage(() => import('../timer/timer-screen').then((m) => m.TimerScreen));
+const TimerScreen = lazyPage(later(() => import('../timer/timer-screen').then((m) => m.TimerScreen)));
 const WebView = lazyPage(() => import('./dashboard/web-view').then((m) => m.WebView));
-const AlarmClockScreen = lazyPage(() => import('../alarm/screens/alarm-clock-screen').then((m) => m.AlarmClockScreen));
-const CreateAlarmScreen = lazyPage(() => import('../alarm/screens/create-alarm-screen').then((m) => m.CreateAlarmScreen));
-const RecurrenceAlarmScreen = lazyPage(() => import('../alarm/screens/recurrence-alarm-screen').then((m) => m.RecurrenceAlarmScreen));
-const ChoseStationForAlarmScreen = lazyPage(() =>
-  import('../alarm/screens/chose-station-for-alarm-screen').then((m) => m.ChoseStationForAlarmScreen),
+const AlarmClockScreen = lazyPage(later(() => import('../alarm/screens/alarm-clock-screen').then((m) => m.AlarmClockScreen)));
+const CreateAlarmScreen = lazyPage(later(() => import('../alarm/screens/create-alarm-screen').then((m) => m.CreateAlarmScreen)));
+const RecurrenceAlarmScreen = lazyPage(later(() => import('../alarm/screens/recurrence-alarm-screen').then((m) => m.RecurrenceAlarmScreen)));
+const ChoseStationForAlarmScreen = lazyPage(
+  later(() => import('../alarm/screens/chose-station-for-alarm-screen').then((m) => m.ChoseStationForAlarmScreen)),
 );
+// The open panel's player page: nobody sees it before choosing a station.
+const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);
+const PlayerScreen = lazyPage(loadPlayerScreen);
+
+/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page. */
+function afterFirstTiles(): void {
+  preloadPlayingAnimation();
+  loadLaterFeatures().catch(() => undefined);
+  loadPlayerScreen().catch(() => undefined);
+}
 const PlaylistScreen = lazyPage(() => import('../player/playlist/playlist-screen').then((m) => m.PlaylistScreen));
 const TopSongsScreen = lazyPage(() => import('../player/playlist/top-songs-screen').then((m) => m.TopSongsScreen));
 
@@ -33,7 +46,17 @@ const TopSongsScreen = lazyPage(() => import('../player/playlist/top-songs-scree
 export function dashboardPages(): PageMap {
   const s = HomeRoutesConfig.schemes;
   return {
-    [s.home]: () => <HomeScreen timerStrip={<TimerHomeWidget />} />,
+    [s.home]: () => (
+      <HomeScreen
+        timerStrip={
+          <>
+            <LaterPart name="TimerHomeWidget" />
+            <LaterPart name="BedsideOffer" />
+          </>
+        }
+        afterFirstTiles={afterFirstTiles}
+      />
+    ),
     [s.search]: SearchScreen,
     [s.timer]: TimerScreen,
     [s.webView]: WebView,
@@ -47,19 +70,26 @@ export function dashboardPages(): PageMap {
 /** The pages of the opened player panel by tab. */
 export function playerPages(): PlayerPageMap {
   return {
-    [PlayerTab.player]: () => <PlayerScreen timerStrip={<TimerHomeWidget />} />,
+    [PlayerTab.player]: () => <PlayerScreen timerStrip={<LaterPart name="TimerHomeWidget" />} />,
     [PlayerTab.playlist]: PlaylistScreen,
     [PlayerTab.topSongs]: TopSongsScreen,
   };
 }
 
 /** What the home module registers at the first navigation into the dashboard, in this order. */
-export function homeModuleBindings(): HomeModuleBindings {
+export function homeModuleBindings(firstRequests: HomeFirstRequests): HomeModuleBindings {
   const controllers: Binding[] = [
-    single(HomeCubit, () => new HomeCubit()),
+    single(
+      HomeCubit,
+      () =>
+        new HomeCubit({
+          catalogue: () => firstRequests.catalogue(),
+          store: () => registry.get(HiveManager),
+          connection: () => registry.get(ConnectionCubit),
+        }),
+    ),
     single(SearchCubit, () => new SearchCubit(registry.get(TextEditingController), { player: registry.get(PlayerCubit) })),
-    single(TimerCubit, () => new TimerCubit()),
-    ...alarmControllerBindings(),
+    // The sleep timer's and the alarm clock's controllers follow with their code (later-features).
   ];
   return {
     textFieldController: factory(TextEditingController, () => new TextEditingController()),

@@ -4,7 +4,7 @@ import { reportToolkitError } from './splash/crash-reporting-setup';
 import type { RouteEntry } from '../navigation/router';
 import { isDashboardPath, router } from '../navigation/router';
 import { DashBoardScreen } from './dashboard/dashboard-screen';
-import { AlarmRingingBanner } from '../alarm/screens/alarm-ringing-banner';
+import { LaterPart, planLaterFeatures } from './later-features';
 import { SplashScreen } from './splash/splash-screen';
 import { playerPages } from './app-routes';
 import { platform } from '../platform/platform';
@@ -62,13 +62,17 @@ export function App() {
   // Design units are recomputed from the window on every rebuild; a new size rebuilds the tree.
   const screenKey = useScreenKey();
   const pages = useState(playerPages)[0];
+  const onDashboard = isDashboardPath(route.path);
+  // Without a first tile (a failing service, an empty list) the later features still come.
+  useEffect(() => (onDashboard ? planLaterFeatures() : undefined), [onDashboard]);
   return (
     <div class="app-root" data-screen={screenKey} onPointerDown={(e) => releaseFocus(e as unknown as PointerEvent)} style={{ height: '100%' }}>
       <RenderErrorBoundary>
         {isDashboardPath(route.path) ? (
           <>
             <DashBoardScreen playerPages={pages} />
-            <AlarmRingingBanner />
+            <LaterPart name="AlarmRingingBanner" />
+            <LaterPart name="BedsideClock" />
           </>
         ) : (
           <SplashScreen />

@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nodeFiles } from '../platform/files/node';
 import { BoxLockedError } from '../platform/files/port';
-import { stateAfter } from './box-crash-changes';
-import { openTestBox } from './box-test-kit';
+import { stateAfter } from './testing/box-crash-changes';
+import { openTestBox } from './testing/box-test-kit';
 
-const child = fileURLToPath(new URL('./box-crash-child.ts', import.meta.url));
+const child = fileURLToPath(new URL('./testing/box-crash-child.ts', import.meta.url));
 const dirs: string[] = [];
 afterAll(async () => {
   for (const d of dirs) await rm(d, { recursive: true, force: true });

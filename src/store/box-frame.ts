@@ -7,6 +7,8 @@ import { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
 import type { TypeRegistry } from './type-adapter';
+import { ValueCheck } from './value-check';
+import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
 
 export type BoxKey = number | string;
 
@@ -81,6 +83,41 @@ export class FrameContentError extends Error {
   }
 }
 
+/**
+ * A value that opening checked in place (ValueCheck) instead of building it: built from the file's
+ * bytes when first used, then kept. Until then it holds on to those bytes.
+ */
+export class DeferredValue {
+  #reader: BinaryReader | undefined;
+  #value: unknown;
+
+  constructor(
+    reader: BinaryReader,
+    private readonly start: number,
+    private readonly end: number,
+  ) {
+    this.#reader = reader;
+  }
+
+  get value(): unknown {
+    const reader = this.#reader;
+    if (reader) {
+      reader.setRange(this.start, this.end);
+      this.#value = reader.read();
+      this.#reader = undefined;
+    }
+    return this.#value;
+  }
+}
+
+export interface DecodeOptions {
+  /**
+   * Records, lists and maps that are sure to be readable come as DeferredValue: opening a box pays
+   * for checking its values, and building each only when it is used. Anything else is read at once.
+   */
+  defer?: boolean;
+}
+
 export interface DecodedFrames {
   /** End of the last valid frame: where the next frame belongs. */
   end: number;
@@ -89,16 +126,24 @@ export interface DecodedFrames {
 
 /**
  * Decodes frames from the start, calling `onFrame` for each valid one, until the end or the first
- * invalid frame (too few bytes, length below 8 or past the end, checksum mismatch).
+ * invalid frame (too few bytes, length below 8 or past the end, checksum mismatch). A valid frame
+ * whose key or value cannot be read throws a FrameContentError, deferred values included: those
+ * were checked to be readable.
  */
 export function decodeFrames(
   bytes: Uint8Array,
   registry: TypeRegistry,
   onFrame: (key: BoxKey, value: unknown, offset: number, length: number) => void,
+  options: DecodeOptions = {},
 ): DecodedFrames {
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
+  let check: ValueCheck | undefined;
+  if (options.defer) {
+    check = new ValueCheck(registry);
+    check.setBytes(bytes);
+  }
   let pos = 0;
   while (pos < total) {
     if (total - pos < 4) return { end: pos, stop: { offset: pos, reason: `only ${total - pos} bytes remain` } };
@@ -127,9 +172,14 @@ export function decodeFrames(
       }
       let value: unknown = DELETED;
       if (valueAt < crcAt) {
-        reader.setRange(valueAt, crcAt);
-        value = reader.read();
-        if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes follow the value`);
+        const tag = bytes[valueAt] as number;
+        if (check && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && check.readable(valueAt, crcAt)) {
+          value = new DeferredValue(reader, valueAt, crcAt);
+        } else {
+          reader.setRange(valueAt, crcAt);
+          value = reader.read();
+          if (reader.remaining !== 0) throw new RangeError(`${reader.remaining} bytes follow the value`);
+        }
       }
       onFrame(key, value, pos, length);
     } catch (error) {
@@ -166,8 +216,9 @@ export interface FrameLocation {
 }
 
 /**
- * The live frames of bytes that opening has already checked: only lengths and keys are read, by
- * the same rules as opening (a later frame of a key replaces the earlier one, a deletion drops it).
+ * The live frames of bytes that opening has already checked, in file order: only lengths and keys
+ * are read, by the same rules as opening (a later frame of a key replaces the earlier one, a
+ * deletion drops it).
  */
 export function liveFrames(bytes: Uint8Array): Map<BoxKey, FrameLocation> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -187,8 +238,9 @@ export function liveFrames(bytes: Uint8Array): Map<BoxKey, FrameLocation> {
       key = decoder.decode(bytes.subarray(pos + 6, pos + 6 + n));
       valueAt = pos + 6 + n;
     }
+    // Deleted first, so that the map is in file order.
+    live.delete(key);
     if (valueAt < pos + length - 4) live.set(key, { offset: pos, length });
-    else live.delete(key);
     pos += length;
   }
   return live;

@@ -11,7 +11,7 @@ import type { MemoryFiles } from '../platform/files/memory';
 import { BinaryWriter } from './binary-writer';
 import type { Box } from './box';
 import { DELETED, writeFrame, type BoxKey } from './box-frame';
-import { openTestBox, storeRegistry, testFiles, testPaths } from './box-test-kit';
+import { openTestBox, storeRegistry, testFiles, testPaths } from './testing/box-test-kit';
 
 function rng(seed: number) {
   let a = seed >>> 0;

@@ -2,11 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { logger } from '../core/logger';
 import { BoxLockedError } from '../platform/files/port';
 import { Genre } from '../records/genre';
+import { Song } from '../records/song';
+import { Station } from '../records/station';
+import { StationLight } from '../records/station-light';
+import { allAdapters, StationAdapter } from './adapters/all-adapters';
+import type { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
 import type { Box } from './box';
 import { BoxKeyError, DELETED, writeFrame, type BoxKey } from './box-frame';
-import { openTestBox, storeRegistry, testFiles, testPaths } from './box-test-kit';
+import { openTestBox, storeRegistry, TEST_DIR, testFiles, testPaths } from './testing/box-test-kit';
 import { crc32 } from './crc32';
+import { TypeRegistry } from './type-adapter';
 
 const paths = testPaths();
 
@@ -14,6 +20,16 @@ function frames(...entries: [BoxKey, unknown][]): Uint8Array {
   const w = new BinaryWriter(storeRegistry());
   for (const [k, v] of entries) writeFrame(w, k, v);
   return w.toBytes();
+}
+
+const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+const text = (t: string) => [4, ...u32(t.length), ...[...t].map((c) => c.charCodeAt(0))];
+
+/** A frame of an integer key holding hand-made value bytes, with a checksum that holds. */
+function sealedFrame(key: number, value: number[]): Uint8Array {
+  const bytes = Uint8Array.from([...u32(9 + value.length + 4), 0, ...u32(key), ...value, 0, 0, 0, 0]);
+  new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+  return bytes;
 }
 
 async function reopen<T>(files: ReturnType<typeof testFiles>, box: Box<T>): Promise<Box<T>> {
@@ -158,6 +174,78 @@ describe('box', () => {
     });
   });
 
+  describe('a record whose checksum holds but whose content cannot be read, deep inside', () => {
+    const good = frames([0, new Genre({ id: 'g' })]);
+    const light = [35, 1, 0, 1, ...u32(0), 0, 0, 0x14, 0x40];
+    it.each<[string, number[], RegExp | string]>([
+      ['a station whose genres field holds a text', [34, 1, 6, ...text('x')], /Station field 6: expected a list of Genre/],
+      ['a cached list whose second station has a title that is not UTF-8', [41, 1, 0, 10, ...u32(2), ...light, 35, 1, 1, 4, ...u32(1), 0xff], /encoded data was not valid/],
+      ['a playlist without its date', [40, 1, 1, 10, ...u32(0)], /PlaylistsCashModel field 0: expected text/],
+      ['a station whose id is not finite', [34, 1, 0, 1, ...u32(0), 0, 0, 0xf0, 0x7f], /not finite/],
+      ['a list counting more elements than the frame holds', [41, 1, 0, 10, ...u32(50)], 'Not enough bytes available.'],
+      ['a record followed by a stray byte', [36, 0, 0], /1 bytes follow the value/],
+    ])('%s fails the opening and loses nothing', async (_name, value, error) => {
+      const files = testFiles();
+      const bytes = Uint8Array.from([...good, ...sealedFrame(1, value)]);
+      files.setBytes(paths.data, bytes);
+      await expect(openTestBox(files)).rejects.toThrow(`Frame at byte ${good.length} cannot be read`);
+      await expect(openTestBox(files)).rejects.toThrow(error);
+      expect(files.bytes(paths.data)).toEqual(bytes);
+    });
+
+    it('fails the opening even when a later frame replaces it', async () => {
+      const files = testFiles();
+      files.setBytes(paths.data, Uint8Array.from([...sealedFrame(0, [34, 1, 6, ...text('x')]), ...good]));
+      await expect(openTestBox(files)).rejects.toThrow(/byte 0 cannot be read: Station field 6/);
+    });
+  });
+
+  it('builds the records read at opening when first used, once, and gives back the same one after an undone write', async () => {
+    class CountingStations extends StationAdapter {
+      built = 0;
+      override read(reader: BinaryReader): Station {
+        this.built++;
+        return super.read(reader);
+      }
+    }
+    const counting = new CountingStations();
+    const registry = new TypeRegistry();
+    for (const adapter of allAdapters()) registry.register(adapter instanceof StationAdapter ? counting : adapter);
+    const files = testFiles();
+    const station = (i: number) => new Station({ id: i, title: `Station ${i}`, genres: [new Genre({ id: 'pop' })], playlist: [new Song({ song: 'é' })], randomStations: [new StationLight({ id: 1 })] });
+    let box = await openTestBox<unknown>(files, 'test', TEST_DIR, registry);
+    await box.putAll([...Array.from({ length: 5 }, (_, i): [BoxKey, unknown] => [i, station(i)]), ['list', [station(9), 'text']], ['n', 3]]);
+    await box.close();
+    counting.built = 0;
+    box = await openTestBox<unknown>(files, 'test', TEST_DIR, registry);
+    expect(counting.built).toBe(0);
+    const first = box.get(2);
+    expect(first).toEqual(station(2));
+    expect(box.get(2)).toBe(first);
+    expect(counting.built).toBe(1);
+    files.failNextWrites(1);
+    await expect(box.put(2, 'replaced')).rejects.toThrow(/Simulated write failure/);
+    expect(box.get(2)).toBe(first);
+    expect(box.values).toEqual([...[0, 1, 2, 3, 4].map(station), [station(9), 'text'], 3]);
+    expect(counting.built).toBe(6);
+  });
+
+  it('compaction keeps the live frames byte for byte, in file order', async () => {
+    const files = testFiles();
+    let box = await openTestBox<unknown>(files);
+    const value = (i: number) => (i % 3 ? new Station({ id: i, title: `s${i}`, genres: [new Genre({ id: 'g' })] }) : `text ${i}`);
+    await box.putAll(Array.from({ length: 20 }, (_, i): [BoxKey, unknown] => [i, value(i)]));
+    await box.putAll([[0, value(100)], [5, value(105)], ['t', value(7)]]);
+    await box.deleteAll([1, 2, 9]);
+    await box.compact();
+    const kept = [3, 4, 6, 7, 8, ...Array.from({ length: 10 }, (_, i) => 10 + i)].map((k): [BoxKey, unknown] => [k, value(k)]);
+    expect(files.bytes(paths.data)).toEqual(frames(...kept, [0, value(100)], [5, value(105)], ['t', value(7)]));
+    expect(box.deadEntries).toBe(0);
+    box = await reopen(files, box);
+    expect(box.keys).toEqual([0, 3, 4, 5, 6, 7, 8, ...kept.slice(5).map(([k]) => k), 't']);
+    expect(box.get(5)).toEqual(value(105));
+  });
+
   it('recovers from an interrupted compaction', async () => {
     const data = frames([1, 'data']);
     const compacted = frames([1, 'compacted']);
@@ -207,6 +295,26 @@ describe('box', () => {
     expect(files.bytes(paths.compaction)).toBeUndefined();
     expect(box.deadEntries).toBe(10);
     expect(box.length).toBe(90);
+  });
+
+  it.each<[string, (files: ReturnType<typeof testFiles>) => void]>([
+    ['the side file cannot be opened', (files) => files.failNextOpens(1)],
+    ['the side file cannot be emptied', (files) => files.failNextTruncates(1)],
+    ['the side file cannot be written', (files) => files.failNextWrites(1, 100)],
+  ])('abandons a compaction when %s, keeping the file and writing on', async (_name, fail) => {
+    const files = testFiles();
+    let box = await openTestBox<number>(files);
+    await box.addAll(Array.from({ length: 100 }, (_, i) => i));
+    await box.deleteAll(Array.from({ length: 10 }, (_, i) => i));
+    const before = files.bytes(paths.data);
+    fail(files);
+    await box.compact();
+    expect(files.bytes(paths.data)).toEqual(before);
+    expect(files.bytes(paths.compaction)).toBeUndefined();
+    expect(box.deadEntries).toBe(10);
+    await box.put(0, -1);
+    box = await reopen(files, box);
+    expect([box.length, box.get(0)]).toEqual([91, -1]);
   });
 
   describe('a failed append', () => {

@@ -1,27 +1,28 @@
 /**
  * One open box: all live entries in memory, backed by an append-only log of frames.
  *
+ * Opening reads every frame: a frame that cannot be read although its checksum holds fails the
+ * opening. Records are checked in place then and built when first read (reads stay synchronous).
+ *
  * What survives a crash: every change whose promise resolved. A change is applied to memory at
  * once and its frames go to the file in one append, in the order changes were made (changes that
  * wait together while the file is busy share one append); a torn append at the end is cut away on
  * the next opening, and all earlier changes stay. A failed append is cut from the file again and
  * its changes are undone in memory, so the box matches its file.
- * Compaction writes the live frames to a side file and renames it over the data file; a crash
- * at any point leaves either the old file or the complete new one.
+ * Compaction copies the live frames as stored to a side file in one write, syncs it and renames
+ * it over the data file; a crash at any point leaves either the old file or the complete new one.
  */
 import { EventStream, type Stream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import type { FileHandle, FileLock, FilesPort } from '../platform/files/port';
 import { BinaryWriter } from './binary-writer';
 import { BoxEntries, type Frame } from './box-entries';
-import { checkKey, countFrames, decodeFrames, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
+import { checkKey, countFrames, decodeFrames, DeferredValue, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
 
 export const DATA_EXTENSION = 'hive';
 export const LOCK_EXTENSION = 'lock';
 export const COMPACTION_EXTENSION = 'hivec';
-
-const COMPACTION_BUFFER = 64000;
 
 export interface BoxPaths {
   data: string;
@@ -39,10 +40,13 @@ class Slot<T> {
   constructor(readonly value: T) {}
 }
 
-/** A value as read when the box was opened (never undefined: null is read as null), or a slot. */
-type Stored<T> = T | Slot<T>;
+/**
+ * A value as read when the box was opened (never undefined: null is read as null), one checked then
+ * and built on first use, or a slot.
+ */
+type Stored<T> = T | DeferredValue | Slot<T>;
 
-const unwrap = <T>(stored: Stored<T>): T => (stored instanceof Slot ? (stored.value as T) : stored);
+const unwrap = <T>(stored: Stored<T>): T => (stored instanceof Slot ? (stored.value as T) : stored instanceof DeferredValue ? (stored.value as T) : stored);
 
 interface ChangeItem<T> {
   key: BoxKey;
@@ -79,8 +83,9 @@ export interface BoxOpenOptions {
 export class Box<T> {
   #entries = new BoxEntries<Stored<T>>();
   /**
-   * What the file holds (as a reopening would see it): live frames by key. Built by a quick scan
-   * of the frames before the first write after opening, so opening builds only the entries.
+   * What the file holds (as a reopening would see it): live frames by key, in file order. Built by
+   * a quick scan of the frames before the first write after opening, so opening builds only the
+   * entries.
    */
   #fileLive: Map<BoxKey, FrameLocation> | undefined;
   #dead = 0;
@@ -108,8 +113,9 @@ export class Box<T> {
     const lock = await files.lock(paths.lock);
     let handle: FileHandle | undefined;
     try {
-      if (await files.exists(paths.data)) await files.remove(paths.compaction);
-      else if (await files.exists(paths.compaction)) await files.rename(paths.compaction, paths.data);
+      const [hasData, hasCompaction] = await Promise.all([files.exists(paths.data), files.exists(paths.compaction)]);
+      if (hasData && hasCompaction) await files.remove(paths.compaction);
+      else if (hasCompaction) await files.rename(paths.compaction, paths.data);
       handle = await files.open(paths.data);
       const box = new Box<T>(name, paths, registry, files, handle, lock);
       await box.#replay();
@@ -127,22 +133,27 @@ export class Box<T> {
     // Frames are gathered in file order, into lists sized once, and resolved into key order at the end.
     const most = countFrames(bytes);
     const intKeys = new Array<number>(most.ints);
-    const intValues = new Array<Frame<T>>(most.ints);
+    const intValues = new Array<Frame<Stored<T>>>(most.ints);
     const textKeys = new Array<string>(most.texts);
-    const textValues = new Array<Frame<T>>(most.texts);
+    const textValues = new Array<Frame<Stored<T>>>(most.texts);
     let ints = 0;
     let texts = 0;
     let autoKey = -1;
-    const { end, stop } = decodeFrames(bytes, this.registry, (key, value) => {
-      if (typeof key === 'number') {
-        if (key > autoKey) autoKey = key;
-        intKeys[ints] = key;
-        intValues[ints++] = value as Frame<T>;
-      } else {
-        textKeys[texts] = key;
-        textValues[texts++] = value as Frame<T>;
-      }
-    });
+    const { end, stop } = decodeFrames(
+      bytes,
+      this.registry,
+      (key, value) => {
+        if (typeof key === 'number') {
+          if (key > autoKey) autoKey = key;
+          intKeys[ints] = key;
+          intValues[ints++] = value as Frame<Stored<T>>;
+        } else {
+          textKeys[texts] = key;
+          textValues[texts++] = value as Frame<Stored<T>>;
+        }
+      },
+      { defer: true },
+    );
     // Frames after an invalid one were counted but not decoded.
     intKeys.length = intValues.length = ints;
     textKeys.length = textValues.length = texts;
@@ -409,7 +420,8 @@ export class Box<T> {
         if (item.after === undefined) {
           if (live.delete(item.key)) this.#dead++;
         } else {
-          if (live.has(item.key)) this.#dead++;
+          // Deleted first, so that the map stays in file order and compaction has nothing to sort.
+          if (live.delete(item.key)) this.#dead++;
           live.set(item.key, { offset, length });
         }
         offset += length;
@@ -448,36 +460,56 @@ export class Box<T> {
 
   /** Rewrites the file with only its live frames (runs inside the write queue). */
   async #compact(): Promise<void> {
-    const live = [...(await this.#fileView()).entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const live = [...(await this.#fileView()).values()];
+    // Moving the frames forward in place (below) needs them in file order, which the map keeps.
+    for (let i = 1; i < live.length; i++) {
+      if ((live[i - 1] as FrameLocation).offset > (live[i] as FrameLocation).offset) {
+        live.sort((a, b) => a.offset - b.offset);
+        break;
+      }
+    }
     const { data, compaction } = this.paths;
+    // The side file is opened and emptied while the data file is read.
+    const opening = this.files.open(compaction).then(async (side) => {
+      try {
+        await side.truncate(0);
+        return side;
+      } catch (error) {
+        await side.close().catch(() => undefined);
+        throw error;
+      }
+    });
+    // Its failure is handled below, once the read is done; until then it must not count as unhandled.
+    opening.catch(() => undefined);
     let out: FileHandle | undefined;
     let newEnd = 0;
     try {
       const bytes = this.#end > 0 ? await this.handle.read(0, this.#end) : new Uint8Array(0);
-      out = await this.files.open(compaction);
-      await out.truncate(0);
-      const buffer = new Uint8Array(COMPACTION_BUFFER);
-      let used = 0;
-      for (const [, frame] of live) {
+      // The frames' bytes as they are (no re-encoding), moved forward within the bytes read: each
+      // run of adjacent live frames lands at or before where it was, so nothing is overwritten early.
+      let runStart = 0;
+      let runEnd = 0;
+      for (const frame of live) {
         if (frame.offset + frame.length > bytes.length) throw new Error(`the file ends at ${bytes.length}, before the frame at ${frame.offset}`);
-        const src = bytes.subarray(frame.offset, frame.offset + frame.length);
-        if (used + src.length > buffer.length) {
-          await out.write(newEnd - used, buffer.subarray(0, used));
-          used = 0;
+        if (frame.offset !== runEnd) {
+          if (runEnd > runStart) bytes.copyWithin(newEnd, runStart, runEnd);
+          newEnd += runEnd - runStart;
+          runStart = frame.offset;
         }
-        if (src.length > buffer.length) await out.write(newEnd, src);
-        else {
-          buffer.set(src, used);
-          used += src.length;
-        }
-        newEnd += src.length;
+        runEnd = frame.offset + frame.length;
       }
-      if (used > 0) await out.write(newEnd - used, buffer.subarray(0, used));
+      if (runEnd > runStart) bytes.copyWithin(newEnd, runStart, runEnd);
+      newEnd += runEnd - runStart;
+      out = await opening;
+      if (newEnd > 0) await out.write(0, bytes.subarray(0, newEnd));
       await out.flush();
-      await out.close();
+      const done = out;
       out = undefined;
+      await done.close();
     } catch (error) {
       logger.error(`Box ${this.name}: compaction abandoned, keeping the current file`, error);
+      // A side file opened while the read failed is closed too.
+      out ??= await opening.catch(() => undefined);
       await out?.close().catch(() => undefined);
       await this.files.remove(compaction).catch(() => undefined);
       return;
@@ -492,7 +524,7 @@ export class Box<T> {
     }
     this.handle = await this.files.open(data);
     let offset = 0;
-    for (const [, frame] of live) {
+    for (const frame of live) {
       frame.offset = offset;
       offset += frame.length;
     }

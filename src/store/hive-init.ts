@@ -64,16 +64,24 @@ export class HiveInit {
     for (const adapter of allAdapters()) if (!store.registry.byTypeId(adapter.typeId)) store.registerAdapter(adapter);
   }
 
+  /**
+   * Opens the boxes together: their file requests interleave (in the browser's files worker too)
+   * instead of each box waiting for the one before. A failure is reported once every opening has
+   * settled, so none is left running; it is the first failing box's in the order listed here.
+   */
   async openBoxes(): Promise<void> {
     const store = this.store;
-    await store.openBox<Song>(this.hiveSongsBox);
-    await store.openBox<Genre>(this.hiveGenreBox);
-    await store.openBox<Station>(this.hiveStationBox);
-    await store.openBox<StationLight>(this.hiveFavoritesBox);
-    await store.openBox<StationLight>(this.hiveHistoryStationBox);
-    await store.openBox<CacheStationModel>(this.hiveRecomendedBox);
-    await store.openBox<AlarmSettingModel>(this.hiveAlarmsBox);
-    await store.openBox<PlaylistsCashModel>(this.hivePlaylistsBox);
+    const opened = await Promise.allSettled([
+      store.openBox<Song>(this.hiveSongsBox),
+      store.openBox<Genre>(this.hiveGenreBox),
+      store.openBox<Station>(this.hiveStationBox),
+      store.openBox<StationLight>(this.hiveFavoritesBox),
+      store.openBox<StationLight>(this.hiveHistoryStationBox),
+      store.openBox<CacheStationModel>(this.hiveRecomendedBox),
+      store.openBox<AlarmSettingModel>(this.hiveAlarmsBox),
+      store.openBox<PlaylistsCashModel>(this.hivePlaylistsBox),
+    ]);
+    for (const result of opened) if (result.status === 'rejected') throw result.reason;
   }
 
   box<T>(name: string): Box<T> {

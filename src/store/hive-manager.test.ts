@@ -3,6 +3,7 @@ import { AlarmSettingModel } from '../records/alarm-setting-model';
 import { TimeModel } from '../records/time-model';
 import { Weekday } from '../records/weekday';
 import { memoryFiles, type MemoryFiles } from '../platform/files/memory';
+import type { FilesPort } from '../platform/files/port';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { Genre } from '../records/genre';
 import { Song } from '../records/song';
@@ -38,6 +39,37 @@ describe('HiveManager', () => {
     expect(files.paths().filter((p) => p.endsWith('.hive'))).toEqual(
       ['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].map((b) => `/documents/${b}1.02.hive`),
     );
+  });
+
+  it('opens the boxes together; a failing box is reported, the first in order, once the others are open', async () => {
+    const files = memoryFiles();
+    let opening = 0;
+    let most = 0;
+    const slow: FilesPort = {
+      ...files,
+      open: async (path) => {
+        most = Math.max(most, ++opening);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        opening--;
+        return files.open(path);
+      },
+    };
+    const held = await Promise.all(['favorites', 'genres'].map((b) => files.lock(`/documents/${b}1.02.lock`)));
+    const manager = new HiveManager(new HiveInit(new BoxStore(slow)));
+    await expect(manager.asyncInit()).rejects.toThrow('/documents/genres1.02.lock is locked');
+    expect(most).toBe(6);
+    const store = manager.hiveInit.store;
+    expect(['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].filter((b) => store.isBoxOpen(`${b}1.02`))).toEqual([
+      'alarms',
+      'history',
+      'playlists',
+      'recomended',
+      'songs',
+      'station',
+    ]);
+    for (const lock of held) await lock.release();
+    expect(await manager.asyncInit()).toBe(true);
+    expect(manager.getFavoritesStation()).toEqual([]);
   });
 
   it('fails clearly when used before asyncInit', () => {

@@ -5,11 +5,27 @@ import { MAX_TYPE_ID } from './value-tag';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordClass<T> = abstract new (...args: any[]) => T;
 
+/**
+ * One field as a layout's `read` checks it, named after the record-fields helper it uses: 'text?'
+ * optText, 'text' reqText, 'int?' optInt, ['list?' | 'list', element] optList / reqList whose
+ * elements are instances of a class (instanceOf) or text-keyed maps ('map', isPlainMap).
+ */
+export type FieldRule = 'text?' | 'text' | 'int?' | readonly ['list?' | 'list', RecordClass<unknown> | 'map'];
+
+/** Field number to rule; numbers not listed are read and ignored. */
+export type RecordLayout = Readonly<Record<number, FieldRule>>;
+
 /** The stored layout of one record kind: a type id and the record body's read and write. */
 export abstract class TypeAdapter<T> {
   abstract readonly typeId: number;
   /** The class whose instances this layout writes; none for kinds without a class of their own (enums). */
   readonly recordClass: RecordClass<T> | undefined = undefined;
+  /**
+   * What `read` accepts, for a layout that reads its body with `readFields`, fails only through the
+   * checks listed here and returns an instance of `recordClass`. Opening then checks such records in
+   * place and builds them when first read; records of a layout without one are built at opening.
+   */
+  readonly layout: RecordLayout | undefined = undefined;
 
   abstract read(reader: BinaryReader): T;
   abstract write(writer: BinaryWriter, value: T): void;

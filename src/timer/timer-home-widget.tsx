@@ -10,7 +10,8 @@ import { SvgIcon } from '../presentation/widgets/svg-icon';
 import { useScreenSize } from '../presentation/layout/use-screen-size';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
 import { CountdownText } from './countdown-text';
-import { frameClock } from './frame-clock';
+import { platform } from '../platform/platform';
+import '../platform/animation-clock/port';
 import { timerColors } from './timer-colors';
 import { TimerCubit } from './timer-cubit';
 import { useTimerPhase } from './use-timer';
@@ -38,7 +39,7 @@ export function TimerHomeWidget() {
 }
 
 function TimerStrip({ cubit }: { cubit: TimerCubit }) {
-  useMemo(() => cubit.init(frameClock()), [cubit]);
+  useMemo(() => cubit.init(platform('animationClock')), [cubit]);
   const s = useS();
   const u = units(useScreenSize());
   const phase = useTimerPhase(cubit);

@@ -11,7 +11,8 @@ import { useScreenSize } from '../presentation/layout/use-screen-size';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
 import { MainAppBar } from '../chrome/main-app-bar';
 import { useBackHandler } from '../navigation/use-back-handler';
-import { frameClock } from './frame-clock';
+import { platform } from '../platform/platform';
+import '../platform/animation-clock/port';
 import { timerColors } from './timer-colors';
 import { TimerCubit } from './timer-cubit';
 import { TimerRing } from './timer-ring';
@@ -26,7 +27,7 @@ export function TimerScreen(_props: { arguments?: unknown }) {
   const s = useS();
   const u = units(useScreenSize());
   // The strip on the home page normally did this already.
-  useMemo(() => cubit.init(frameClock()), [cubit]);
+  useMemo(() => cubit.init(platform('animationClock')), [cubit]);
   const phase = useTimerPhase(cubit);
   const presets = useMemo(() => timingPresets(s), [s]);
   useBackHandler(() => dashboard.onBack());

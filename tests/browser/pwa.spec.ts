@@ -57,11 +57,25 @@ test.describe('installable app', () => {
       const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };
       expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
       expect(manifest.errors).toEqual([]);
-      const data = JSON.parse(manifest.data ?? '{}') as { id?: string; display?: string; icons?: { src: string; purpose?: string; sizes?: string }[] };
+      type Picture = { src: string; purpose?: string; sizes?: string; form_factor?: string };
+      const data = JSON.parse(manifest.data ?? '{}') as {
+        id?: string;
+        display?: string;
+        icons?: Picture[];
+        shortcuts?: { url: string; icons?: Picture[] }[];
+        screenshots?: Picture[];
+        share_target?: { action: string };
+        launch_handler?: { client_mode: string[] };
+      };
       expect(data.id).toBe('/');
       expect(data.display).toBe('standalone');
       expect(data.icons?.some((icon) => icon.purpose === 'maskable')).toBe(true);
-      for (const icon of data.icons ?? []) {
+      expect(data.shortcuts?.length).toBe(3);
+      expect(data.screenshots?.map((shot) => shot.form_factor)).toEqual(['narrow', 'wide']);
+      expect(data.share_target?.action).toBe('/');
+      expect(data.launch_handler?.client_mode[0]).toBe('focus-existing');
+      const pictures = [...(data.icons ?? []), ...(data.shortcuts ?? []).flatMap((shortcut) => shortcut.icons ?? []), ...(data.screenshots ?? [])];
+      for (const icon of pictures) {
         // Every icon the manifest names is served as a picture of its stated size.
         const size = await page.evaluate(async (url) => {
           const image = new Image();

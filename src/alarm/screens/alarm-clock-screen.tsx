@@ -5,6 +5,9 @@ import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
+import { textStyle } from '../../presentation/theme/text-theme';
+import { platform } from '../../platform/platform';
+import '../../platform/alarm-scheduler/port';
 import { useCubit } from '../../presentation/use-cubit';
 import { DashboardCubit } from '../../dashboard/dashboard-cubit';
 import { MainAppBar } from '../../chrome/main-app-bar';
@@ -14,7 +17,17 @@ import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { EditState } from '../alarm-state';
 import { AlarmField } from './alarm-field';
+import { BedsideOffer } from './bedside-offer';
 import { FloatAddButton, stateOfButton } from './float-add-button';
+
+/** Where alarms ring only while the app is open (a browser), the page says so. */
+function ringsOnlyWhileOpen(): boolean {
+  try {
+    return platform('alarmScheduler').ringsOnlyWhileOpen;
+  } catch {
+    return false;
+  }
+}
 
 function readAlarms(hive: HiveManager): AlarmSettingModel[] {
   try {
@@ -41,6 +54,12 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       <MainAppBar title={s.alarmClock} back onBack={() => dashboard.onBack()} />
+      {ringsOnlyWhileOpen() && (
+        <p data-testid="alarm-open-notice" style={{ ...textStyle('labelSmall'), opacity: 0.7, margin: 0, padding: `${u.h(10)}px ${u.w(16)}px 0`, flex: 'none' }}>
+          {s.alarmsRingOnlyWhileOpen}
+        </p>
+      )}
+      {!edit && <BedsideOffer />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
         {alarms.length === 0 ? (
           <PlaceHolderWidget picture="alarm_placeholder" text={s.emptyNow} />

@@ -10,7 +10,6 @@ import { PlayerCubit } from '../../player/player-cubit';
 import { AlarmRoute } from '../../navigation/alarm-route';
 import { router } from '../../navigation/router';
 import { AlarmCubit } from '../alarm-cubit';
-import type { AlarmRingingCubit } from '../alarm-ringing-cubit';
 import { alarmLabels } from '../alarm-labels';
 
 /** Distance of the ringing banner's top edge from the bottom of the window, while it shows. */
@@ -35,7 +34,8 @@ function useHasStation(): boolean {
   );
 }
 
-function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
+function Banner({ alarms }: { alarms: AlarmCubit }) {
+  const ringing = alarms.ringing;
   const state = useCubit(ringing);
   const u = units(useScreenSize());
   const onAlarmPage = useOnAlarmPage();
@@ -74,8 +74,8 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
         // Above the mini player, clear of the app bar and of most of the side menu.
         position: 'absolute',
         bottom: `${bottom}px`,
-        left: `${u.w(12)}px`,
-        right: `${u.w(12)}px`,
+        left: `calc(${u.w(12)}px + env(safe-area-inset-left, 0px))`,
+        right: `calc(${u.w(12)}px + env(safe-area-inset-right, 0px))`,
         zIndex: 50,
         display: 'flex',
         alignItems: 'center',
@@ -96,6 +96,14 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
       <button
         type="button"
         class="basic-button"
+        onClick={() => alarms.onSnooze()}
+        style={{ ...textStyle('labelMedium'), border: `1px solid ${palette.outline}`, borderRadius: '9999px', padding: `${u.h(8)}px ${u.w(14)}px`, background: 'transparent', cursor: 'pointer', flex: 'none' }}
+      >
+        {alarmLabels.snooze}
+      </button>
+      <button
+        type="button"
+        class="basic-button"
         onClick={() => ringing.stop()}
         style={{ ...textStyle('labelMedium'), border: 0, borderRadius: '9999px', padding: `${u.h(8)}px ${u.w(14)}px`, background: palette.accentRed, cursor: 'pointer', flex: 'none' }}
       >
@@ -105,12 +113,12 @@ function Banner({ ringing }: { ringing: AlarmRingingCubit }) {
   );
 }
 
-/** Shown over the dashboard while an alarm rings, with its "Stop alarm" control. */
+/** Shown over the dashboard while an alarm rings, with its "Snooze" and "Stop alarm" controls. */
 export function AlarmRingingBanner() {
   // The alarm controller is registered at the first navigation into the dashboard.
   const cubit = useSyncExternalStore(
     (onChange) => router.changes.changes(onChange),
     () => registry.maybeGet(AlarmCubit),
   );
-  return cubit ? <Banner ringing={cubit.ringing} /> : null;
+  return cubit ? <Banner alarms={cubit} /> : null;
 }

@@ -25,6 +25,8 @@ export interface HomeScreenProps {
   arguments?: unknown;
   /** The sleep-timer strip shown at the top. */
   timerStrip?: ComponentChildren;
+  /** Told once the first station tiles are on screen, for what should wait until then. */
+  afterFirstTiles?: () => void;
 }
 
 function hasOnAlarm(): boolean {
@@ -36,7 +38,7 @@ function hasOnAlarm(): boolean {
 }
 
 /** The start page: history, favourites and the recommended catalogue in one scrolling list. */
-export function HomeScreen({ timerStrip }: HomeScreenProps) {
+export function HomeScreen({ timerStrip, afterFirstTiles }: HomeScreenProps) {
   const home = registry.get(HomeCubit);
   // The frame (and with it the alarm button) is rebuilt on every home state.
   useCubit(home);
@@ -88,7 +90,7 @@ export function HomeScreen({ timerStrip }: HomeScreenProps) {
         <div style={{ padding: `0 ${units().w(12)}px` }}>
           <FavoritesHomeList />
         </div>
-        <RecomendedWidgetList />
+        <RecomendedWidgetList afterFirstTiles={afterFirstTiles} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { registry } from '../../core/registry';
 import { sh, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
+import { useRef } from 'react';
 import type { StationLight } from '../../records/station-light';
 import { HiveManager } from '../../store/hive-manager';
 import { HomeCubit } from '../home-cubit';
@@ -23,7 +24,7 @@ function cachedFor(home: HomeCubit, genreId: string | undefined): readonly Stati
 }
 
 /** The genre buttons and the paged station grid of the selected genre. */
-export function RecomendedWidgetList() {
+export function RecomendedWidgetList({ afterFirstTiles }: { afterFirstTiles?: (() => void) | undefined } = {}) {
   const home = registry.get(HomeCubit);
   const state = useCubit(home);
   const screen = useScreenSize();
@@ -31,6 +32,12 @@ export function RecomendedWidgetList() {
   const u = units(screen);
   const selectedId = state.selectedGenre?.id;
   const controller = home.currentPagingController;
+  // No genre chosen yet shows the top list, as "all" will: the grid is not rebuilt when "all" comes.
+  const gridKey = selectedId ?? home.genreOfTop.id;
+  // Only a genre the listener switches to fades in; the first stations show the moment they render.
+  const firstKey = useRef(gridKey);
+  const switched = useRef(false);
+  if (gridKey !== firstKey.current) switched.current = true;
   return (
     <section data-testid="recommended" aria-label={s.recomended}>
       <div style={{ height: u.h(12) }} />
@@ -45,8 +52,8 @@ export function RecomendedWidgetList() {
       </div>
       <div style={{ height: u.w(16) }} />
       <div style={{ minHeight: sh(0.5) }}>
-        <div key={selectedId ?? ''} class="grid-fade" data-genre={selectedId ?? ''}>
-          <PaginatedListWidget controller={controller} cachedStations={cachedFor(home, selectedId)} />
+        <div key={gridKey} class={switched.current ? 'grid-fade' : undefined} data-genre={selectedId ?? ''}>
+          <PaginatedListWidget controller={controller} cachedStations={cachedFor(home, selectedId)} onRetry={() => home.retryNow()} onTilesShown={afterFirstTiles} />
         </div>
       </div>
     </section>

@@ -7,30 +7,58 @@ import { GridStationTile, RadioStationLoadingElement, useGridTileLook } from '..
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { Spinner } from '../../presentation/widgets/spinner';
+import { PageErrorIndicator } from './paged-indicators';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+/** Runs `onShown` once the tiles are on screen and the page has a moment to spare. */
+function useAfterTilesShown(onShown: (() => void) | undefined): void {
+  const callback = useRef(onShown);
+  callback.current = onShown;
+  useEffect(() => {
+    const run = () => callback.current?.();
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(run, 200);
+    return () => clearTimeout(handle);
+  }, []);
+}
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from './virtual-rows';
-import { useCallback, useMemo } from 'react';
 
 export interface PaginatedListWidgetProps {
   controller: PagedListController<number, StationLight>;
   /** The stored list of the same genre (or of the top stations), shown while no page has arrived. */
   cachedStations: readonly StationLight[] | undefined;
+  /** "Try again" on a failed first page with nothing stored; by default the controller is asked afresh. */
+  onRetry?: () => void;
+  /** Told once the first tiles are on screen, for work that must not delay them. */
+  onTilesShown?: () => void;
 }
 
 /**
  * The home grid. It never asks for pages itself: the home controller asks for the first page
  * and the home screen for the next one at the end of the page.
  */
-export function PaginatedListWidget({ controller, cachedStations }: PaginatedListWidgetProps) {
+export function PaginatedListWidget({ controller, cachedStations, onRetry, onTilesShown }: PaginatedListWidgetProps) {
   const screen = useScreenSize();
-  const { itemList, nextPageKey } = usePagedList(controller);
+  const { itemList, nextPageKey, error } = usePagedList(controller);
   const u = units(screen);
   const rowCount = gridRowCount(screen);
 
   if (itemList === undefined) {
     if (cachedStations && cachedStations.length > 0) {
-      return <StationRows stations={cachedStations} rowCount={rowCount} padding={u.w(12)} />;
+      return <StationRows stations={cachedStations} rowCount={rowCount} padding={u.w(12)} onShown={onTilesShown} />;
+    }
+    // A failure is said as such, not shown as loading; the controller keeps trying meanwhile.
+    if (error !== undefined) {
+      return (
+        <div data-testid="station-grid-error">
+          <PageErrorIndicator onRetry={onRetry ?? (() => void controller.requestAgain())} />
+        </div>
+      );
     }
     return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} padding={u.w(12)} />;
   }
@@ -38,7 +66,7 @@ export function PaginatedListWidget({ controller, cachedStations }: PaginatedLis
   const stations = itemList.length > 0 ? itemList : (cachedStations ?? []);
   return (
     <div data-testid="station-grid-loaded">
-      <StationRows stations={stations} rowCount={rowCount} padding={isTablet(screen) ? u.w(20) : u.w(24)} />
+      <StationRows stations={stations} rowCount={rowCount} padding={isTablet(screen) ? u.w(20) : u.w(24)} onShown={onTilesShown} />
       {nextPageKey !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -54,8 +82,9 @@ function gridRowHeight(screen?: ScreenSize) {
   return tileMetrics(SizeElementStation.medium, true, screen).height + units(screen).h(12);
 }
 
-function StationRows({ stations, rowCount, padding }: { stations: readonly StationLight[]; rowCount: number; padding: number }) {
+function StationRows({ stations, rowCount, padding, onShown }: { stations: readonly StationLight[]; rowCount: number; padding: number; onShown?: (() => void) | undefined }) {
   const screen = useScreenSize();
+  useAfterTilesShown(onShown);
   const rows = useMemo(() => RowForGrid.listToList(rowCount, stations), [rowCount, stations]);
   const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
   const look = useGridTileLook(screen);

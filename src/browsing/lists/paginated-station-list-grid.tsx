@@ -7,13 +7,15 @@ import { GridStationTile, useGridTileLook } from '../../player/controls/radio-st
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
+import { requestMoreNear, useFirstPageRequests, useRetryFailedPages } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 
 /** The search results: a scrolling grid that loads its pages by itself. */
 export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
+  // First, so the first page's request is watched for being overdue.
+  useRetryFailedPages(controller);
   useFirstPageRequests(controller);
   const u = units(screen);
   const tablet = isTablet(screen);
@@ -27,7 +29,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
-  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => controller.requestNextPage()} />;
+  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => void controller.requestAgain()} />;
   else if (status === 'noItemsFound') body = <NoFoundWidget />;
   else
     body = (
@@ -49,7 +51,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
           />
         </div>
         {status === 'ongoing' && <PageLoadingIndicator first={false} />}
-        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => controller.requestNextPage()} />}
+        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => void controller.requestAgain()} />}
       </>
     );
   return (

@@ -5,7 +5,7 @@ import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
 import { RadioStationRowElement, stationRowHeight } from './radio-station-row-element';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
-import { requestMoreNear, useFirstPageRequests } from './use-self-paging';
+import { requestMoreNear, useFirstPageRequests, useRetryFailedPages } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
 
 export interface PaginatedStationListProps {
@@ -18,13 +18,15 @@ export interface PaginatedStationListProps {
 export function PaginatedStationList({ controller, onSelect, selected }: PaginatedStationListProps) {
   const screen = useScreenSize();
   const value = usePagedList(controller);
+  // First, so the first page's request is watched for being overdue.
+  useRetryFailedPages(controller);
   useFirstPageRequests(controller);
   const status = controller.status;
   const items = value.itemList ?? [];
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
-  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => controller.requestNextPage()} />;
+  else if (status === 'firstPageError') body = <PageErrorIndicator onRetry={() => void controller.requestAgain()} />;
   else if (status === 'noItemsFound') body = <NoFoundWidget />;
   else
     body = (
@@ -51,7 +53,7 @@ export function PaginatedStationList({ controller, onSelect, selected }: Paginat
           />
         </div>
         {status === 'ongoing' && <PageLoadingIndicator first={false} />}
-        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => controller.requestNextPage()} />}
+        {status === 'subsequentPageError' && <PageErrorIndicator onRetry={() => void controller.requestAgain()} />}
       </>
     );
   return <div style={{ height: '100%', overflowY: 'scroll' }}>{body}</div>;

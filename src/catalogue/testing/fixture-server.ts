@@ -13,7 +13,8 @@ import { dotenv } from '../env/dotenv';
 
 /** What the fixture answers: a status and a raw body, or a cut connection. */
 export type FixtureReply = { status?: number; body: string } | 'cut';
-export type FixtureHandler = (request: JsonObject) => FixtureReply;
+/** A handler may answer later (a promise) to hold the request open meanwhile. */
+export type FixtureHandler = (request: JsonObject) => FixtureReply | Promise<FixtureReply>;
 
 export interface RecordedRequest {
   method: string | undefined;
@@ -46,12 +47,13 @@ export async function startFixtureServer(initial: FixtureHandler = () => envelop
     req.on('end', () => {
       const body = JSON.parse(raw || '{}') as JsonObject;
       requests.push({ method: req.method, url: req.url, headers: req.headers, body });
-      const reply = handler(body);
-      if (reply === 'cut') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' }).end(reply.body);
+      void Promise.resolve(handler(body)).then((reply) => {
+        if (reply === 'cut') {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' }).end(reply.body);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

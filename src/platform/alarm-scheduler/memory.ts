@@ -1,6 +1,6 @@
 import { clock } from '../../core/clock';
 import { BufferedEventStream, EventStream } from '../../core/event-stream';
-import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
+import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort, type NotificationAction, type RingNotice } from './port';
 
 export type SchedulerCall = { op: 'set'; number: number; ringAt: Date } | { op: 'stop'; number: number };
 
@@ -13,6 +13,9 @@ export function memoryAlarmScheduler() {
   const ringing = new Set<number>();
   const calls: SchedulerCall[] = [];
   const ringStream = new BufferedEventStream<AlarmRequest>();
+  const notificationActions = new BufferedEventStream<NotificationAction>();
+  /** The ringing notifications on show, by alarm number. */
+  const notices = new Map<number, RingNotice>();
   let toneOn = false;
   let answer = true;
 
@@ -40,6 +43,18 @@ export function memoryAlarmScheduler() {
       await Promise.resolve();
       return [...entries.keys()];
     },
+    async pending() {
+      return [...entries.values()];
+    },
+    ringsOnlyWhileOpen: true,
+    async showRingNotification(notice: RingNotice) {
+      notices.set(notice.number, notice);
+      return 'shown' as const;
+    },
+    async closeRingNotification(number: number) {
+      notices.delete(number);
+    },
+    notificationActions,
     ringStream,
     notificationsRefused: new EventStream<void>(),
     startFallbackTone() {
@@ -51,6 +66,11 @@ export function memoryAlarmScheduler() {
 
     // ---- test controls ----
     calls,
+    notices,
+    /** A tap on an alarm's notification, or on one of its actions. */
+    tapNotification(number: number, action: NotificationAction['action']) {
+      notificationActions.add({ number, action });
+    },
     entries,
     get ringing(): readonly number[] {
       return [...ringing];

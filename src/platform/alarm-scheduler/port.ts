@@ -31,6 +31,27 @@ export function checkAlarmNumber(number: number): void {
   if (number === 0 || number === -1 || !Number.isInteger(number)) throw new InvalidAlarmNumberError(number);
 }
 
+/** The notification of an alarm whose station plays: it stays until stopped and offers its two actions. */
+export interface RingNotice {
+  /** The alarm's number; one notification per alarm. */
+  readonly number: number;
+  /** The station's name. */
+  readonly title: string;
+  readonly body: string;
+  /** The station's logo, when it has one. */
+  readonly icon?: string;
+  readonly stopLabel: string;
+  readonly snoozeLabel: string;
+}
+
+export type RingNoticeOutcome = 'shown' | 'blocked' | 'unsupported' | 'failed';
+
+/** A tap on an alarm's notification: one of its actions, or the notification itself (`open`). */
+export interface NotificationAction {
+  readonly number: number;
+  readonly action: 'stop' | 'snooze' | 'open';
+}
+
 /**
  * Rings alarms at set moments. `ringStream` delivers the request of each alarm when it
  * starts ringing; rings produced before anybody listens (those found still ringing at
@@ -47,6 +68,18 @@ export interface AlarmSchedulerPort {
   readonly ringStream: Stream<AlarmRequest>;
   /** Told once when the listener refuses notifications (or had refused them), so the app can say what that costs. */
   readonly notificationsRefused: Stream<void>;
+  /** The requests it holds, scheduled or ringing. */
+  pending(): Promise<AlarmRequest[]>;
+  /**
+   * True where an alarm rings only while the app runs (a web page); false where the platform
+   * rings it with the app closed.
+   */
+  readonly ringsOnlyWhileOpen: boolean;
+  /** Shows, or replaces, the notification of a ringing alarm. */
+  showRingNotification(notice: RingNotice): Promise<RingNoticeOutcome>;
+  closeRingNotification(number: number): Promise<void>;
+  /** Taps on alarm notifications; taps that opened the app wait for the first listener. */
+  readonly notificationActions: Stream<NotificationAction>;
   /** A local tone for when the alarm's station does not start; plays until stopped. */
   startFallbackTone(): void;
   stopFallbackTone(): void;

@@ -132,12 +132,25 @@ describe('web alarm scheduler', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(rings).toEqual([7001]);
     expect(browser.sounds.at(-1)).toMatchObject({ src: '/assets/data/sound/reset_source.wav', loop: true, volume: 0, playing: true });
+    // Nobody stopped the ring at once, so the scheduler's own notice shows a turn later.
+    await vi.advanceTimersByTimeAsync(1);
     expect(browser.notes.map((n) => n.title)).toEqual(['notificationTitle']);
 
     await reloaded.stop(7001);
     expect(browser.stored()).toEqual([]);
     expect(browser.sounds.at(-1)?.playing).toBe(false);
     expect(browser.notes[0]?.closed).toBe(true);
+  });
+
+  it('a ring its listener stops at once shows no notice of its own (the listener shows a richer one)', async () => {
+    const browser = fakeBrowser();
+    const scheduler = webAlarmScheduler();
+    await scheduler.init();
+    scheduler.ringStream.listen((r) => void scheduler.stop(r.number));
+    await scheduler.set(request(7001, at(6, 1)));
+    await vi.advanceTimersByTimeAsync(60_000 + 10);
+    expect(browser.notes).toEqual([]);
+    expect(browser.sounds.at(-1)?.playing).toBe(false);
   });
 
   it('no timer sleeps longer than a minute, and a page that comes back after held-back timers rings at once', async () => {

@@ -4,7 +4,9 @@
  * on every wake-up and whenever the page becomes visible again, since browsers throttle
  * timers in background tabs. An alarm whose moment passed while the app was closed (or
  * asleep) is still reported as ringing when it is at most ten minutes late, and dropped
- * otherwise. A ringing alarm loops its (silent) sound and shows a notification.
+ * otherwise. A ringing alarm loops its (silent) sound and, unless the ring is handled (stopped) at
+ * once, shows a plain notification. Alarm notifications go through the service worker where one
+ * runs (see web-notifications.ts).
  *
  * Every open tab shares the scheduled entries, but only the tab holding the "alarm-scheduler"
  * Web Lock arms timers, so an alarm rings once. The first tab to start takes it, which is also
@@ -13,7 +15,8 @@
 import { clock } from '../../core/clock';
 import { BufferedEventStream, EventStream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
-import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort } from './port';
+import { checkAlarmNumber, type AlarmRequest, type AlarmSchedulerPort, type RingNotice } from './port';
+import { webAlarmNotifications } from './web-notifications';
 import { webFallbackTone } from './web-tone';
 
 export const STORAGE_KEY = 'alarmScheduler.entries';
@@ -74,11 +77,13 @@ export function webOwnerLock(name = LOCK_NAME): OwnerLock {
   };
 }
 
-export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock } = {}) {
+export function webAlarmScheduler({
+  lock = webOwnerLock(),
+  notifications = webAlarmNotifications(),
+}: { lock?: OwnerLock; notifications?: ReturnType<typeof webAlarmNotifications> } = {}) {
   const entries = new Map<number, StoredEntry>();
   const ringStream = new BufferedEventStream<AlarmRequest>();
   const notificationsRefused = new EventStream<void>();
-  const notifications = new Map<number, Notification>();
   const tone = webFallbackTone();
   let sound: HTMLAudioElement | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -123,18 +128,20 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
     sound = undefined;
   };
 
+  /**
+   * The scheduler's own notice, a turn after the ring: a listener that handles the ring stops it
+   * at once and shows a notification of its own, and the plain one would only flash.
+   */
   const notify = (request: AlarmRequest) => {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    try {
-      const note = new Notification(request.notificationTitle, {
+    setTimeout(() => {
+      if (!entries.get(request.number)?.ringing) return;
+      void notifications.show({
+        number: request.number,
+        title: request.notificationTitle,
         body: request.notificationBody,
-        tag: `alarm-${request.number}`,
         requireInteraction: request.fullScreen,
       });
-      notifications.set(request.number, note);
-    } catch (error) {
-      logger.info('the alarm notification could not be shown', error);
-    }
+    }, 0);
   };
 
   const ring = (entry: StoredEntry) => {
@@ -235,10 +242,9 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
       refreshIfNotOwner();
       const had = entries.delete(number);
       save();
-      notifications.get(number)?.close();
-      notifications.delete(number);
       if (![...entries.values()].some((e) => e.ringing)) stopSound();
       check();
+      await notifications.close(number);
       return had;
     },
 
@@ -248,6 +254,25 @@ export function webAlarmScheduler({ lock = webOwnerLock() }: { lock?: OwnerLock 
       return [...entries.keys()];
     },
 
+    async pending(): Promise<AlarmRequest[]> {
+      await init();
+      refreshIfNotOwner();
+      return [...entries.values()].map((entry) => deserialise(entry.request));
+    },
+
+    ringsOnlyWhileOpen: true,
+
+    showRingNotification: (notice: RingNotice) =>
+      notifications.show({
+        number: notice.number,
+        title: notice.title,
+        body: notice.body,
+        icon: notice.icon,
+        requireInteraction: true,
+        actions: { stop: notice.stopLabel, snooze: notice.snoozeLabel },
+      }),
+    closeRingNotification: (number: number) => notifications.close(number),
+    notificationActions: notifications.actions,
     ringStream,
     notificationsRefused,
     startFallbackTone: () => tone.start(),

@@ -14,6 +14,8 @@ export interface MemoryFiles extends FilesPort {
   failNextWrites(count: number, prefixBytes?: number): void;
   /** The next `count` truncations fail. */
   failNextTruncates(count: number): void;
+  /** The next `count` opens fail. */
+  failNextOpens(count: number): void;
   /** Every write fails while set. */
   failAllWrites: boolean;
   /** Drops every lock, as the end of a process would. */
@@ -30,6 +32,7 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
   let failWrites = 0;
   let failPrefix = 0;
   let failTruncates = 0;
+  let failOpens = 0;
   let writes = 0;
   let gate: Promise<void> | undefined;
 
@@ -86,6 +89,10 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
     documentsDirectory: async () => directory,
     exists: async (path) => files.has(path),
     open: async (path) => {
+      if (failOpens > 0) {
+        failOpens--;
+        throw new Error(`Simulated open failure on ${path}`);
+      }
       if (!files.has(path)) files.set(path, new Uint8Array(0));
       return handle(path);
     },
@@ -122,6 +129,9 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
     },
     failNextTruncates: (count) => {
       failTruncates = count;
+    },
+    failNextOpens: (count) => {
+      failOpens = count;
     },
     releaseAllLocks: () => locks.clear(),
     holdWrites: () => {

@@ -64,7 +64,16 @@ function readText(path: string): string | undefined {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function nodeHandle(path: string): Promise<FileHandle> {
-  const fh = await fs.open(path, constants.O_RDWR | constants.O_CREAT, 0o644);
+  const flags = constants.O_RDWR | constants.O_CREAT;
+  let fh: fs.FileHandle;
+  try {
+    fh = await fs.open(path, flags, 0o644);
+  } catch (error) {
+    // The directory is made only when missing: one system call less for every other open.
+    if (errorCode(error) !== 'ENOENT') throw error;
+    await fs.mkdir(dirname(path), { recursive: true });
+    fh = await fs.open(path, flags, 0o644);
+  }
   return {
     size: async () => (await fh.stat()).size,
     read: async (position, length) => {
@@ -104,10 +113,7 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
         return false;
       }
     },
-    open: async (path) => {
-      await fs.mkdir(dirname(path), { recursive: true });
-      return nodeHandle(path);
-    },
+    open: (path) => nodeHandle(path),
     remove: (path) => fs.rm(path, { force: true }),
     rename: (from, to) => fs.rename(from, to),
     lock: (path) => takeLock(path),

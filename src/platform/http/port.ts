@@ -15,7 +15,12 @@ export interface HttpReply {
  * Adapters add the headers their platform allows on top of those given.
  */
 export interface HttpPort {
-  post(url: string, body: string, headers: Readonly<Record<string, string>>): Promise<HttpReply>;
+  post(url: string, body: string, headers: Readonly<Record<string, string>>, options?: HttpOptions): Promise<HttpReply>;
+}
+
+export interface HttpOptions {
+  /** Gives up (and rejects) when the whole reply has not arrived in this time; no limit when absent. */
+  readonly timeoutMs?: number;
 }
 
 declare module '../platform' {

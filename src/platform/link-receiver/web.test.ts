@@ -51,4 +51,16 @@ describe('webLinkReceiver', () => {
     expect(await receiver.getInitialLink()).toBeUndefined();
     expect(later).toEqual(['https://radio.example/9-api.html']);
   });
+
+  it.each([
+    ['a shared URL', '/?title=Radio%20Aurora&text=&link=https%3A%2F%2Fradio.example%2F7-api.html', 'https://radio.example/7-api.html', '/'],
+    ['a URL inside the shared text', '/?title=&text=Listen%20to%20Aurora%3A%20https%3A%2F%2Fradio.example%2F8-api.html%20now', 'https://radio.example/8-api.html', '/'],
+    ['a shared text without an address', '/?text=just%20words&page=1', undefined, '/?page=1'],
+    ['an empty link falls back to the text', '/?link=&text=https%3A%2F%2Fradio.example%2F9-api.html', 'https://radio.example/9-api.html', '/'],
+  ])('a share from another app: %s', async (_name, path, link, left) => {
+    const { history } = page(`https://app.example${path}`);
+    const receiver = webLinkReceiver();
+    expect(await receiver.getInitialLink()).toBe(link);
+    expect(history.replaceState).toHaveBeenCalledWith(null, '', left);
+  });
 });

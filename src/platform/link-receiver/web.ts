@@ -3,6 +3,9 @@ import type { LinkReceiverPort } from './port';
 
 /**
  * Station links reach the web app as `/?link=<address>` (the site's link pages redirect there).
+ * Links shared to the installed app from another app arrive the same way (the manifest's share
+ * target maps a shared URL to `link`); apps that share the address inside the text instead give
+ * `text`, and the first address in it is taken.
  * When the app already runs in another tab, the new tab hands the link over through a
  * broadcast channel instead of starting a second app, which the store's lock would refuse.
  */
@@ -11,11 +14,22 @@ const ANSWER_WAIT_MS = 300;
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
 
+/** The parameters a share brings along besides `link`. */
+const SHARE_PARAMS = ['title', 'text'];
+
+/** The link an address carries: `link`, or the first web address in a shared `text`. */
+export function linkOf(params: URLSearchParams): string | undefined {
+  const link = params.get('link');
+  if (link !== null && link !== '') return link;
+  return /https?:\/\/[^\s<>"]+/.exec(params.get('text') ?? '')?.[0];
+}
+
 function takeLinkFromAddress(): string | undefined {
   const url = new URL(window.location.href);
-  const link = url.searchParams.get('link');
-  if (link === null) return undefined;
-  url.searchParams.delete('link');
+  const params = url.searchParams;
+  if (!params.has('link') && !SHARE_PARAMS.some((name) => params.has(name))) return undefined;
+  const link = linkOf(params);
+  for (const name of ['link', ...SHARE_PARAMS]) params.delete(name);
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
   return link;
 }
@@ -66,7 +80,7 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
   const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void } }).launchQueue;
   launchQueue?.setConsumer((params) => {
     if (!params.targetURL) return;
-    const link = new URL(params.targetURL).searchParams.get('link');
+    const link = linkOf(new URL(params.targetURL).searchParams);
     const replay = replayOfInitial !== undefined && link === replayOfInitial;
     replayOfInitial = undefined;
     if (link && !replay) links.add(link);

@@ -1,6 +1,31 @@
 import type { ScreenPort, ScreenSize } from './port';
 
-const current = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+/**
+ * The window size, read at most once per frame. Reading it while the page has pending layout
+ * forces a layout; views ask for it in every design-unit helper (hundreds of times while a grid
+ * renders), so one reading serves until the next frame or the next resize, whichever comes first.
+ */
+let cachedSize: ScreenSize | undefined;
+let frameRequested = false;
+
+function forgetSize(): void {
+  cachedSize = undefined;
+}
+
+if (typeof window !== 'undefined') window.addEventListener('resize', forgetSize);
+
+const current = (): ScreenSize => {
+  if (cachedSize) return cachedSize;
+  cachedSize = { width: window.innerWidth, height: window.innerHeight };
+  if (!frameRequested && typeof requestAnimationFrame === 'function') {
+    frameRequested = true;
+    requestAnimationFrame(() => {
+      frameRequested = false;
+      forgetSize();
+    });
+  }
+  return cachedSize;
+};
 
 // The inset only exists as a CSS value, so a hidden element of that height is measured. The
 // reading is kept until the window size changes (a rotation changes the inset with it).
@@ -25,7 +50,10 @@ function measureSafeAreaBottom(): number {
 export const webScreen = {
   size: current,
   onChange(listener: (size: ScreenSize) => void) {
-    const handler = () => listener(current());
+    const handler = () => {
+      forgetSize();
+      listener(current());
+    };
     window.addEventListener('resize', handler);
     return () => window.removeEventListener('resize', handler);
   },

@@ -23,14 +23,14 @@ export function PlaylistScreen() {
   useCubit(player);
   return (
     <div class="playlist-screen" data-testid="playlist-screen">
-      <_HeaderElement player={player} />
+      <HeaderElement player={player} />
       <PlaylistBody player={player} />
     </div>
   );
 }
 
 /** The day buttons; the one of the chosen day is drawn in gold. */
-function _HeaderElement({ player }: { player: PlayerCubit }) {
+function HeaderElement({ player }: { player: PlayerCubit }) {
   const s = useS();
   const screen = useScreenSize();
   const u = units(screen);

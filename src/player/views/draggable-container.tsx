@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import '../../platform/screen/port';
 import type { DragableContainerController } from '../dragable-container-controller';
-import { capturePointer, releaseVelocity, trimSamples } from '../../presentation/gestures/release-velocity';
-import type { PointerSample } from '../../presentation/gestures/release-velocity';
+import { trackDrag } from '../../presentation/gestures/drag-tracker';
 import './player-views.css';
 
 const TOUCH_SLOP = 8;
@@ -67,55 +66,23 @@ export function DraggableContainer({ controller, hidden, children }: DraggableCo
   useEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    let drag: { id: number; target: EventTarget | null; startY: number; lastY: number; active: boolean; samples: PointerSample[] } | undefined;
-
-    const onDown = (event: PointerEvent) => {
-      if (hiddenRef.current || drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      drag = { id: event.pointerId, target: event.target, startY: event.clientY, lastY: event.clientY, active: false, samples: [] };
-    };
-
-    const onMove = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const now = event.timeStamp;
-      if (!drag.active) {
-        const dy = event.clientY - drag.startY;
-        if (Math.abs(dy) < TOUCH_SLOP) return;
-        if (scrollsInDirection(drag.target, element, dy)) {
-          drag = undefined;
-          return;
-        }
-        // The slop counts: the panel follows the finger's whole movement from where it touched.
-        drag.active = true;
-        drag.samples = [{ t: now, at: drag.startY }];
-        capturePointer(element, event.pointerId);
-      }
-      const delta = event.clientY - drag.lastY;
-      drag.lastY = event.clientY;
-      drag.samples.push({ t: now, at: event.clientY });
-      trimSamples(drag.samples, now);
-      if (delta !== 0) controller.onVerticalDragUpdate(delta);
-      event.preventDefault();
-    };
-
-    const onUp = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const ended = drag;
-      drag = undefined;
-      if (!ended.active) return;
-      controller.onVerticalDragEnd(releaseVelocity(ended.samples, event.timeStamp));
-    };
-
-    // Moves are followed on the window: a quick first move can leave the box before it is captured.
-    element.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointermove', onMove, { passive: false });
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
-    return () => {
-      element.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
-    };
+    let pressed: EventTarget | null = null;
+    return trackDrag(element, {
+      axis: 'y',
+      slop: TOUCH_SLOP,
+      slopCounts: true,
+      follow: 'window',
+      canStart: (event) => {
+        pressed = event.target;
+        return !hiddenRef.current;
+      },
+      // A list inside the panel that can still scroll that way takes the gesture.
+      decide: (_event, dy) => (Math.abs(dy) < TOUCH_SLOP ? 'wait' : scrollsInDirection(pressed, element, dy) ? 'yield' : 'start'),
+      onMove: (delta) => {
+        if (delta !== 0) controller.onVerticalDragUpdate(delta);
+      },
+      onEnd: (velocity) => controller.onVerticalDragEnd(velocity),
+    });
   }, [controller]);
 
   return (

@@ -28,7 +28,7 @@ function CrossFade({ faceKey, children }: { faceKey: string; children: ReactNode
       setLeaving(reduced ? undefined : current.current);
     }
     current.current = { key: faceKey, node: children };
-  });
+  }, [faceKey, children]);
 
   useEffect(() => {
     if (!leaving) return undefined;

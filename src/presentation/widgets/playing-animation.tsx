@@ -159,6 +159,14 @@ function show(elements: readonly Element[], t: FrameTable, drawing: number): voi
   });
 }
 
+/**
+ * Draws the animation's frames ahead of the first station, once the first screen is up: the
+ * first screen itself never waits for them. A failure is tried again by the first tile.
+ */
+export function preloadPlayingAnimation(): void {
+  loadTable().catch(() => undefined);
+}
+
 export interface PlayingAnimationProps {
   /** Logical pixels; the animation is square. */
   size: number;

@@ -14,6 +14,7 @@ export const ICON_NAMES = [
   'edit_icon',
   'favorite_icon',
   'image_error_icon',
+  'install_icon',
   'left_arrow_icon',
   'mic_icon',
   'more_icon',

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from '../../dashboard/side-bar-key';
-import { capturePointer, releaseVelocity, trimSamples } from '../../presentation/gestures/release-velocity';
-import type { PointerSample } from '../../presentation/gestures/release-velocity';
+import { trackDrag } from '../../presentation/gestures/drag-tracker';
 import './dashboard.css';
 
 const DURATION_MS = 200;
@@ -138,64 +137,32 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, chil
   useEffect(() => {
     const element = root.current;
     if (!element) return undefined;
-    let drag:
-      | { id: number; startX: number; startY: number; startValue: number; active: boolean; samples: PointerSample[] }
-      | undefined;
-
-    const onDown = (event: PointerEvent) => {
-      if (drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      const bounds = element.getBoundingClientRect();
-      const closed = slide.value === 0 && slide.animationStatus === 'dismissed';
-      if (closed && event.clientX < bounds.right - edgeWidth) return;
-      drag = { id: event.pointerId, startX: event.clientX, startY: event.clientY, startValue: slide.value, active: false, samples: [] };
-    };
-
-    const onMove = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const dx = event.clientX - drag.startX;
-      const dy = event.clientY - drag.startY;
-      if (!drag.active) {
-        if (Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(dy)) {
-          if (Math.abs(dy) > TOUCH_SLOP) drag = undefined;
-          return;
-        }
-        drag.active = true;
-        drag.startX = event.clientX;
-        drag.startValue = slide.value;
+    let startValue = 0;
+    return trackDrag(element, {
+      axis: 'x',
+      slop: TOUCH_SLOP,
+      slopCounts: false,
+      // Shut, only the strip at the right edge opens it.
+      canStart: (event) => !(slide.value === 0 && slide.animationStatus === 'dismissed' && event.clientX < element.getBoundingClientRect().right - edgeWidth),
+      // A mostly vertical movement belongs to the page's scrolling.
+      decide: (_event, dx, dy) =>
+        Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(dy) ? (Math.abs(dy) > TOUCH_SLOP ? 'yield' : 'wait') : 'start',
+      onStart: () => {
+        startValue = slide.value;
         slide.stop();
-        capturePointer(element, event.pointerId);
-      }
-      const now = event.timeStamp;
-      drag.samples.push({ t: now, at: event.clientX });
-      trimSamples(drag.samples, now);
-      const previous = slide.value;
-      const next = drag.startValue - (event.clientX - drag.startX) / Math.max(1, slide.menuWidth);
-      slide.set(next, next >= previous ? 'forward' : 'reverse');
-      event.preventDefault();
-    };
-
-    const onUp = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const ended = drag;
-      drag = undefined;
-      if (!ended.active) return;
-      // Leftward movement opens the menu, so a negative velocity opens.
-      const velocity = releaseVelocity(ended.samples, event.timeStamp);
-      if (velocity <= -FLING_VELOCITY) slide.animateTo(1);
-      else if (velocity >= FLING_VELOCITY) slide.animateTo(0);
-      else slide.animateTo(slide.value >= 0.5 ? 1 : 0);
-    };
-
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onUp);
-    return () => {
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onUp);
-    };
+      },
+      onMove: (_delta, total) => {
+        const previous = slide.value;
+        const next = startValue - total / Math.max(1, slide.menuWidth);
+        slide.set(next, next >= previous ? 'forward' : 'reverse');
+      },
+      onEnd: (velocity) => {
+        // Leftward movement opens the menu, so a negative velocity opens.
+        if (velocity <= -FLING_VELOCITY) slide.animateTo(1);
+        else if (velocity >= FLING_VELOCITY) slide.animateTo(0);
+        else slide.animateTo(slide.value >= 0.5 ? 1 : 0);
+      },
+    });
   }, [slide, edgeWidth]);
 
   return (
@@ -204,7 +171,7 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, chil
         {menu}
       </div>
       <div ref={page} class="dashboard__page" data-testid="dashboard-page">
-        {children}
+        <div class="dashboard__safe-area">{children}</div>
         <div class="dashboard__edge" style={{ width: `${edgeWidth}px` }} aria-hidden="true" />
       </div>
     </div>

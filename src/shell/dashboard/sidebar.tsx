@@ -11,6 +11,11 @@ import { DashboardCubit } from '../../dashboard/dashboard-cubit';
 import { DashboardPage } from '../../dashboard/dashboard-state';
 import { shellColors } from '../../presentation/theme/shell-colors';
 import { VersionWidget } from './version-widget';
+import { useSyncExternalStore } from 'react';
+import { logger } from '../../core/logger';
+import { platform } from '../../platform/platform';
+import '../../platform/install/port';
+import type { InstallPort } from '../../platform/install/port';
 import './dashboard.css';
 
 /** Closes the player panel, then selects the page or runs the action. */
@@ -55,6 +60,32 @@ function Divider() {
   );
 }
 
+function installPort(): InstallPort | undefined {
+  try {
+    return platform('install');
+  } catch {
+    return undefined;
+  }
+}
+
+/** "Install app", while the browser offers installing. */
+function InstallEntry({ text }: { text: string }) {
+  const install = installPort();
+  const available = useSyncExternalStore(
+    (onChange) => install?.available.changes(onChange) ?? (() => undefined),
+    () => install?.available.value ?? false,
+  );
+  if (!install || !available) return null;
+  const onTap = () => {
+    inject(DashboardCubit).onHide();
+    install
+      .prompt()
+      .then((outcome) => logger.info(`install dialog: ${outcome}`))
+      .catch((error: unknown) => logger.error('the install dialog failed', error));
+  };
+  return <OptionOfSidebar text={text} icon="install_icon" onTap={onTap} selected={false} />;
+}
+
 /** The side menu: pages, actions and the foot. */
 export function Sidebar() {
   const s = useS();
@@ -71,6 +102,7 @@ export function Sidebar() {
       <OptionOfSidebar text={s.shareApp} icon="share_icon" onTap={() => onTapField(DashboardPage.shareApp)} selected={false} />
       <Divider />
       <OptionOfSidebar text={s.privacyPolicy} icon="document_icon" onTap={() => onTapField(DashboardPage.privacy)} selected={page === DashboardPage.privacy} />
+      <InstallEntry text={s.installApp} />
       <div style={{ flex: '1 1 auto' }} />
       <VersionWidget />
     </nav>

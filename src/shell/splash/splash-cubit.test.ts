@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { logger } from '../../core/logger';
 import { SplashCubit, SplashInitialState, SplashSuccessState } from './splash-cubit';
 import type { StartupSteps } from './splash-cubit';
 
 type StepName = Exclude<keyof StartupSteps, 'isTablet'>;
+const names: StepName[] = ['loadEnv', 'startCrashReporting', 'initAlarmScheduler', 'setEdgeToEdge', 'lockPortrait', 'initStore', 'initToken', 'startCatalogue', 'initPlayer', 'initAppLinks', 'navigateHome'];
 
 /** Fake steps that log their start and end; `overrides` replace single steps. */
 function fakeSteps(overrides: Partial<StartupSteps> = {}, tablet = false) {
@@ -13,7 +14,6 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}, tablet = false) {
     await Promise.resolve();
     calls.push(`${name} done`);
   };
-  const names: StepName[] = ['loadEnv', 'startCrashReporting', 'initAlarmScheduler', 'setEdgeToEdge', 'lockPortrait', 'initStore', 'initToken', 'initPlayer', 'initAppLinks', 'navigateHome'];
   const steps = Object.fromEntries(names.map((name) => [name, step(name)])) as unknown as StartupSteps;
   const wrapped: StartupSteps = { ...steps, isTablet: () => tablet };
   for (const [name, fn] of Object.entries(overrides)) {
@@ -26,10 +26,9 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}, tablet = false) {
 }
 
 const boom = (message: string) => () => Promise.reject(new Error(message));
+const never = () => new Promise<void>(() => undefined);
 
 beforeAll(() => logger.setSinks([]));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 function start(steps: StartupSteps) {
   const errors: unknown[] = [];
@@ -40,87 +39,94 @@ function start(steps: StartupSteps) {
 }
 
 describe('SplashCubit', () => {
-  it('waits 100 ms, then runs the steps in order and emits success before opening home', async () => {
+  it('starts without an idle wait, runs independent steps side by side, and waits only where a step needs another', async () => {
     const { steps, calls } = fakeSteps();
     const { cubit, states } = start(steps);
-    await vi.advanceTimersByTimeAsync(99);
+    // Nothing runs inside the constructor: the registrations committed with it come first.
     expect(calls).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(SplashInitialState);
-    await vi.advanceTimersByTimeAsync(1);
     await expect(cubit.finished).resolves.toBe(true);
     const starts = calls.filter((c) => !c.endsWith(' done'));
-    expect(starts).toEqual(['loadEnv', 'startCrashReporting', 'initAlarmScheduler', 'setEdgeToEdge', 'lockPortrait', 'initStore', 'initToken', 'initPlayer', 'initAppLinks', 'navigateHome']);
-    // Each waited step ends before the next starts; the two tasks of the token and player start together.
-    expect(calls.indexOf('initStore done')).toBeLessThan(calls.indexOf('initToken'));
-    expect(calls.indexOf('initPlayer')).toBeLessThan(calls.indexOf('initToken done'));
-    expect(calls.indexOf('initPlayer done')).toBeLessThan(calls.indexOf('initAppLinks'));
+    expect([...starts].sort()).toEqual([...names].sort());
+    const at = (call: string) => calls.indexOf(call);
+    // Independent steps start before the first of them has ended.
+    for (const step of ['initAlarmScheduler', 'lockPortrait', 'initStore', 'initPlayer']) expect(at(step)).toBeLessThan(at('loadEnv done'));
+    expect(at('initToken')).toBeGreaterThan(at('loadEnv done'));
+    // The catalogue requests leave after the renewal has begun and before the store is open.
+    expect(at('startCatalogue')).toBeGreaterThan(at('initToken'));
+    expect(at('startCatalogue')).toBeLessThan(at('navigateHome'));
+    for (const need of ['loadEnv done', 'initStore done', 'initPlayer done']) expect(at('initAppLinks')).toBeGreaterThan(at(need));
+    for (const need of ['loadEnv done', 'initAlarmScheduler done', 'lockPortrait done', 'initStore done', 'initPlayer done', 'initAppLinks done']) {
+      expect(at('navigateHome')).toBeGreaterThan(at(need));
+    }
     expect(states).toEqual(['SplashSuccessState']);
     expect(cubit.state).toBeInstanceOf(SplashSuccessState);
     expect(cubit.failure.value).toBeUndefined();
   });
 
-  it('keeps every orientation on a tablet and does not wait for edge-to-edge', async () => {
-    const { steps, started } = fakeSteps({ setEdgeToEdge: () => new Promise<void>(() => {}) }, true);
+  it('opens the home route without waiting for the token renewal, on a tablet without the portrait lock or edge-to-edge', async () => {
+    const { steps, started } = fakeSteps({ initToken: never, setEdgeToEdge: never }, true);
     const { cubit } = start(steps);
-    await vi.advanceTimersByTimeAsync(100);
     await expect(cubit.finished).resolves.toBe(true);
+    expect(started('initToken')).toBe(true);
+    expect(started('navigateHome')).toBe(true);
     expect(started('lockPortrait')).toBe(false);
   });
 
   it.each([
-    ['loadEnv', 'environment file', 'startCrashReporting'],
-    ['initAlarmScheduler', 'alarm scheduler', 'lockPortrait'],
-    ['lockPortrait', 'portrait lock', 'initStore'],
-    ['initStore', 'store', 'initToken'],
-    ['initAppLinks', 'app links', 'navigateHome'],
-  ] as const)('a failing %s ends the sequence there', async (failing, stepName, nextStep) => {
+    ['loadEnv', 'environment file', ['initToken', 'startCatalogue', 'initAppLinks']],
+    ['initAlarmScheduler', 'alarm scheduler', []],
+    ['lockPortrait', 'portrait lock', []],
+    ['initStore', 'store', ['initAppLinks']],
+    ['initPlayer', 'player', ['initAppLinks']],
+    ['initAppLinks', 'app links', []],
+  ] as const)('a failing %s ends the sequence there, and what needs it never runs', async (failing, stepName, dependents) => {
     const { steps, started } = fakeSteps({ [failing]: boom(`${failing} broke`) });
     const { cubit, errors, states } = start(steps);
-    await vi.advanceTimersByTimeAsync(100);
     await expect(cubit.finished).resolves.toBe(false);
-    expect(started(nextStep)).toBe(false);
-    expect(started('navigateHome')).toBe(false);
+    for (const step of [...dependents, 'navigateHome']) expect(started(step)).toBe(false);
     expect(states).toEqual([]);
+    expect(cubit.state).toBeInstanceOf(SplashInitialState);
     expect(cubit.failure.value?.step).toBe(stepName);
     expect(errors.map((e) => (e as Error).message)).toEqual([`${failing} broke`]);
   });
 
-  it('lets the token renewal finish before a failed player start ends the sequence', async () => {
-    let finishToken!: () => void;
-    const token = new Promise<void>((resolve) => (finishToken = resolve));
-    const { steps, started, calls } = fakeSteps({
-      initToken: async () => {
-        await token;
-        calls.push('token finished');
+  it('lets a step already running finish before a failure ends the sequence', async () => {
+    let finishStore!: () => void;
+    const store = new Promise<void>((resolve) => (finishStore = resolve));
+    const { steps, calls } = fakeSteps({
+      initStore: async () => {
+        await store;
+        calls.push('store finished');
       },
       initPlayer: boom('no audio engine'),
     });
     const { cubit, errors } = start(steps);
-    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(cubit.failure.value).toBeUndefined();
-    expect(errors).toEqual([]);
-    finishToken();
+    expect(errors.map((e) => (e as Error).message)).toEqual(['no audio engine']);
+    finishStore();
     await expect(cubit.finished).resolves.toBe(false);
-    expect(calls).toContain('token finished');
-    expect(started('initAppLinks')).toBe(false);
-    expect(cubit.state).toBeInstanceOf(SplashInitialState);
+    expect(calls).toContain('store finished');
     expect(cubit.failure.value?.step).toBe('player');
     expect(cubit.failure.value?.message).toMatch(/no audio engine/);
   });
 
-  it('reports both errors when token and player fail together', async () => {
-    const { steps } = fakeSteps({ initToken: boom('token'), initPlayer: boom('player') });
-    const { cubit, errors } = start(steps);
-    await vi.advanceTimersByTimeAsync(100);
-    await cubit.finished;
-    expect(errors.map((e) => (e as Error).message)).toEqual(['token', 'player']);
-    expect(cubit.failure.value?.step).toBe('session token');
+  it('reports a failing token renewal without ending the sequence; with the player failing too both are reported', async () => {
+    const alone = start(fakeSteps({ initToken: boom('token') }).steps);
+    await expect(alone.cubit.finished).resolves.toBe(true);
+    await Promise.resolve();
+    expect(alone.errors.map((e) => (e as Error).message)).toEqual(['token']);
+
+    const both = start(fakeSteps({ initToken: boom('token'), initPlayer: boom('player') }).steps);
+    await both.cubit.finished;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(both.errors.map((e) => (e as Error).message).sort()).toEqual(['player', 'token']);
+    expect(both.cubit.failure.value?.step).toBe('player');
   });
 
   it('goes on when crash reporting cannot be set up', async () => {
     const { steps } = fakeSteps({ startCrashReporting: boom('no service') });
     const { cubit, errors } = start(steps);
-    await vi.advanceTimersByTimeAsync(100);
     await expect(cubit.finished).resolves.toBe(true);
     expect(errors).toEqual([]);
   });

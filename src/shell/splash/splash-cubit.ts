@@ -21,13 +21,13 @@ export interface StartupSteps {
   /** Renews the session token if it has expired; reports its own failures by result. */
   initToken(): Promise<unknown>;
   initPlayer(): Promise<void>;
+  /** Sends the home page's first catalogue requests; they wait for a sign-in under way by themselves. */
+  startCatalogue(): void;
   initAppLinks(): Promise<void>;
   navigateHome(): void | Promise<void>;
 }
 
 export interface SplashOptions {
-  /** Pause between construction and the start of the sequence. */
-  delayMs?: number;
   /** Where failures of the sequence go; the crash-reporting uncaught-error route by default. */
   onUncaughtError?: (error: unknown) => void;
 }
@@ -43,10 +43,19 @@ export class StartupError extends Error {
   }
 }
 
+/** A step's outcome: its failure, or undefined once it has done its work. */
+type Outcome = Promise<StartupError | undefined>;
+const done: Outcome = Promise.resolve(undefined);
+
 /**
- * Runs the start-up sequence once, 100 ms after construction, then opens the home route. A failing
- * step ends the sequence there and the state stays `SplashInitialState`; the state list has no
- * failure state, so the failure is published separately on `failure` for the splash screen.
+ * Runs the start-up sequence once, as soon as the registrations are in place, then opens the
+ * home route. Steps start as soon as the steps they need have finished, so independent ones run
+ * side by side: the token renewal waits for the environment file, the station links for the store,
+ * the player and the environment file, and the home route for every step but the token renewal
+ * (catalogue requests wait for a sign-in under way by themselves, and a failed one is retried by
+ * the home page, so the first screen does not wait for the service). A failing step ends the
+ * sequence: what needs it never runs, the state stays `SplashInitialState`, and the failure is
+ * published on `failure` for the splash screen (the state list has no failure state).
  */
 export class SplashCubit extends Cubit<SplashState> {
   readonly failure = new ValueStream<StartupError | undefined>(undefined);
@@ -54,64 +63,72 @@ export class SplashCubit extends Cubit<SplashState> {
   readonly finished: Promise<boolean>;
   readonly #steps: StartupSteps;
   readonly #onUncaughtError: (error: unknown) => void;
+  #crashReporting: Promise<void> = Promise.resolve();
 
   constructor(steps: StartupSteps, options: SplashOptions = {}) {
     super(new SplashInitialState());
     this.#steps = steps;
     this.#onUncaughtError = options.onUncaughtError ?? reportUncaughtError;
-    this.finished = new Promise((resolve) => {
-      setTimeout(() => void this._runSequence().then(resolve), options.delayMs ?? 100);
-    });
+    // After the current task: the registrations committed with this controller must exist first.
+    this.finished = Promise.resolve().then(() => this._runSequence());
   }
 
   private async _runSequence(): Promise<boolean> {
     const steps = this.#steps;
-    try {
-      await this.#step('environment file', () => steps.loadEnv());
-      try {
-        await steps.startCrashReporting();
-      } catch (error) {
-        logger.error('Crash reporting set-up failed; start-up goes on:', error);
-      }
-      await this.#step('alarm scheduler', () => steps.initAlarmScheduler());
-      steps.setEdgeToEdge().catch((error: unknown) => this.#onUncaughtError(error));
-      if (!steps.isTablet()) await this.#step('portrait lock', () => steps.lockPortrait());
-      await this.#step('store', () => steps.initStore());
-      await this.#together([
-        ['session token', () => steps.initToken()],
-        ['player', () => steps.initPlayer()],
-      ]);
-      await this.#step('app links', () => steps.initAppLinks());
+    this.#crashReporting = (async () => steps.startCrashReporting())().catch((error: unknown) => {
+      logger.error('Crash reporting set-up failed; start-up goes on:', error);
+    });
+    (async () => steps.setEdgeToEdge())().catch((error: unknown) => this.#report(error));
+
+    const env = this.#step('environment file', () => steps.loadEnv());
+    const alarms = this.#step('alarm scheduler', () => steps.initAlarmScheduler());
+    const portrait = steps.isTablet() ? done : this.#step('portrait lock', () => steps.lockPortrait());
+    const store = this.#step('store', () => steps.initStore());
+    const player = this.#step('player', () => steps.initPlayer());
+    // The token renewal reports its own failures by result; it ends nothing and the home route does
+    // not wait for it. The first catalogue requests leave right after it has begun (they wait for its
+    // token by themselves), while the store is still opening.
+    void env.then((failed) => {
+      if (failed !== undefined) return;
+      void this.#step('session token', () => steps.initToken());
+      void this.#step('catalogue', async () => steps.startCatalogue());
+    });
+    const links = this.#after([env, store, player], 'app links', () => steps.initAppLinks());
+
+    // Every step runs to its end; the first failure in the sequence's order is the one shown.
+    const outcomes = await Promise.all([env, alarms, portrait, store, player, links]);
+    let failure = outcomes.find((outcome) => outcome !== undefined);
+    if (failure === undefined) {
       this.emit(new SplashSuccessState());
-      await this.#step('home route', async () => steps.navigateHome());
+      failure = await this.#step('home route', async () => steps.navigateHome());
+    }
+    if (failure === undefined) {
       logger.info('Start-up finished');
       return true;
-    } catch (error) {
-      const failure = error instanceof StartupError ? error : new StartupError('start-up', error);
-      logger.error(failure.message);
-      this.failure.set(failure);
-      return false;
     }
+    logger.error(failure.message);
+    this.failure.set(failure);
+    return false;
   }
 
-  async #step(name: string, run: () => Promise<unknown>): Promise<void> {
+  /** Runs a step once all of `needs` have succeeded; a failed need means it never runs. */
+  async #after(needs: Outcome[], name: string, run: () => Promise<unknown>): Outcome {
+    const failed = (await Promise.all(needs)).find((outcome) => outcome !== undefined);
+    return failed ?? this.#step(name, run);
+  }
+
+  async #step(name: string, run: () => Promise<unknown>): Outcome {
     try {
       await run();
+      return undefined;
     } catch (error) {
-      this.#onUncaughtError(error);
-      throw new StartupError(name, error);
+      this.#report(error);
+      return new StartupError(name, error);
     }
   }
 
-  /** Both tasks run to their end before a failure of either ends the sequence. */
-  async #together(tasks: ReadonlyArray<readonly [string, () => Promise<unknown>]>): Promise<void> {
-    const results = await Promise.allSettled(tasks.map(([, run]) => (async () => run())()));
-    let first: StartupError | undefined;
-    results.forEach((result, index) => {
-      if (result.status === 'fulfilled') return;
-      this.#onUncaughtError(result.reason);
-      first ??= new StartupError(tasks[index]?.[0] ?? 'start-up', result.reason);
-    });
-    if (first) throw first;
+  /** Failures reach the uncaught-error route once crash reporting had its chance to start. */
+  #report(error: unknown): void {
+    void this.#crashReporting.then(() => this.#onUncaughtError(error));
   }
 }

@@ -5,7 +5,6 @@ import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { isTablet } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import type { S } from '../../l10n/s';
-import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
 import { ConstsConfigFlavour } from '../../editions/consts-config-flavour';
 import { BoxLockedError } from '../../platform/files/port';
 import { SplashCubit } from './splash-cubit';
@@ -19,7 +18,14 @@ function useValue<T>(stream: ValueStream<T>): T {
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /**
- * The first screen: the installed edition's icon over the looping animation. It shows no texts
+ * The first frame of the looping animation "assets/data/animations/animation_played_station.json",
+ * drawn from that asset as a picture: the splash shows it at once instead of waiting for the
+ * animation player (a large library the first screen does not need).
+ */
+export const SPLASH_ANIMATION_FRAME = 'assets/data/animations/animation_played_station.svg';
+
+/**
+ * The first screen: the installed edition's icon over the animation's first frame. It shows no texts
  * and no controls while start-up runs; only a failed start-up adds a message with a way to retry.
  */
 export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCubit }) {
@@ -47,7 +53,15 @@ export function SplashScreen({ cubit = inject(SplashCubit) }: { cubit?: SplashCu
         style={{ width: iconSide, height: iconSide, flex: 'none', objectFit: 'contain' }}
       />
       <div style={{ flex: 1 }} />
-      <PlayingAnimation size={animationSide} running />
+      <img
+        data-testid="playing-animation"
+        src={assetUrl(SPLASH_ANIMATION_FRAME)}
+        alt=""
+        aria-hidden="true"
+        width={animationSide}
+        height={animationSide}
+        style={{ width: animationSide, height: animationSide, flex: 'none' }}
+      />
       <div style={{ flex: 2 }} />
       {failure && <StartupFailureNotice step={failure.step} cause={failure.cause} />}
     </div>

@@ -10,6 +10,7 @@ const isStationLight = instanceOf(StationLight);
 export class CacheStationModelAdapter extends TypeAdapter<CacheStationModel> {
   readonly typeId = 9;
   override readonly recordClass = CacheStationModel;
+  override readonly layout = { 0: ['list?', StationLight] } as const;
 
   read(reader: BinaryReader): CacheStationModel {
     const f = readFields(reader);

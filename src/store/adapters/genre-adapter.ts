@@ -7,6 +7,7 @@ import { TypeAdapter } from '../type-adapter';
 export class GenreAdapter extends TypeAdapter<Genre> {
   readonly typeId = 4;
   override readonly recordClass = Genre;
+  override readonly layout = { 0: 'text?', 1: 'text?' } as const;
 
   read(reader: BinaryReader): Genre {
     const f = readFields(reader);

@@ -10,6 +10,7 @@ const isSong = instanceOf(Song);
 export class PlaylistsCashModelAdapter extends TypeAdapter<PlaylistsCashModel> {
   readonly typeId = 8;
   override readonly recordClass = PlaylistsCashModel;
+  override readonly layout = { 0: 'text', 1: ['list', Song] } as const;
 
   read(reader: BinaryReader): PlaylistsCashModel {
     const f = readFields(reader);

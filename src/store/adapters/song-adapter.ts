@@ -7,6 +7,7 @@ import { TypeAdapter } from '../type-adapter';
 export class SongAdapter extends TypeAdapter<Song> {
   readonly typeId = 1;
   override readonly recordClass = Song;
+  override readonly layout = { 0: 'text?', 1: 'text?', 2: 'int?', 3: 'int?', 4: 'text?' } as const;
 
   read(reader: BinaryReader): Song {
     const f = readFields(reader);

@@ -17,6 +17,20 @@ const R = 'Station';
 export class StationAdapter extends TypeAdapter<Station> {
   readonly typeId = 2;
   override readonly recordClass = Station;
+  override readonly layout = {
+    0: 'int?',
+    1: 'text?',
+    2: 'text?',
+    3: 'text?',
+    4: 'text?',
+    5: 'text?',
+    6: ['list?', Genre],
+    7: ['list?', 'map'],
+    8: ['list?', Song],
+    9: ['list?', Song],
+    10: ['list?', Song],
+    11: ['list?', StationLight],
+  } as const;
 
   read(reader: BinaryReader): Station {
     const f = readFields(reader);

@@ -7,6 +7,7 @@ import { TypeAdapter } from '../type-adapter';
 export class StationLightAdapter extends TypeAdapter<StationLight> {
   readonly typeId = 3;
   override readonly recordClass = StationLight;
+  override readonly layout = { 0: 'int?', 1: 'text?', 2: 'text?', 3: 'text?' } as const;
 
   read(reader: BinaryReader): StationLight {
     const f = readFields(reader);

@@ -5,6 +5,7 @@ import { installPlatform } from '../../../src/platform/platform';
 import { snackbar } from '../../../src/core/snackbar';
 import { webShare } from '../../../src/platform/share/web';
 import { initAudioService, mediaItemOf } from '../../../src/player/my-audio-handler';
+import { share } from '../../../src/presentation/share';
 
 /**
  * Test page: the real browser engine and media session behind the audio adapter. The stream
@@ -32,6 +33,7 @@ installPlatform({
   },
   mediaSession: webMediaSession,
   deviceInfo: webDeviceInfo,
+  share: webShare,
 });
 
 const handler = await initAudioService();
@@ -40,7 +42,7 @@ snackbar.listen((text) => messages.push(text));
 
 const harness = {
   start: (address: string = stream) => handler.addQueueItem(mediaItemOf({ stream: address, title }, undefined)),
-  share: (text: string) => webShare.share({ text, subject: 'Subject' }),
+  share: (text: string) => share({ text, subject: 'Subject' }),
   messages: () => [...messages],
   pause: () => handler.pause(),
   resume: () => handler.resume(),

@@ -6,7 +6,7 @@ import { webLocales } from '../../../src/platform/locales/web';
 import { webScreen } from '../../../src/platform/screen/web';
 import { startLocaleWatch } from '../../../src/presentation/locale-watch';
 import { S } from '../../../src/l10n/s';
-import '../../../src/l10n/all-message-tables';
+import '../../../src/l10n/testing/all-message-tables';
 import { useS } from '../../../src/presentation/use-s';
 import { palette, paletteVar, schemeColors, schemeVar, type PaletteColor, type SchemeColor } from '../../../src/presentation/theme/palette';
 import { TEXT_ROLES, textStyle } from '../../../src/presentation/theme/text-theme';

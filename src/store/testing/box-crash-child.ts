@@ -2,7 +2,7 @@
  * Test helper run in a child process: applies `crashChanges` to a box in a loop and prints the
  * number of each change once its write is acknowledged, until it is killed.
  */
-import { nodeFiles } from '../platform/files/node';
+import { nodeFiles } from '../../platform/files/node';
 import { openTestBox } from './box-test-kit';
 import { crashChange } from './box-crash-changes';
 

@@ -1,5 +1,5 @@
-import { EventStream } from '../core/event-stream';
-import { StationLight } from '../records/station-light';
+import { EventStream } from '../../core/event-stream';
+import { StationLight } from '../../records/station-light';
 
 /** A reply the test settles by hand, to order replies as the network might. */
 export interface PendingCall<A extends unknown[], T> {

@@ -1,8 +1,8 @@
-import { memoryFiles, type MemoryFiles } from '../platform/files/memory';
-import type { FilesPort } from '../platform/files/port';
-import { allAdapters } from './adapters/all-adapters';
-import { Box, boxPaths } from './box';
-import { TypeRegistry } from './type-adapter';
+import { memoryFiles, type MemoryFiles } from '../../platform/files/memory';
+import type { FilesPort } from '../../platform/files/port';
+import { allAdapters } from '../adapters/all-adapters';
+import { Box, boxPaths } from '../box';
+import { TypeRegistry } from '../type-adapter';
 
 /** A registry with the nine layouts and helpers to open boxes over a files port (for tests and benchmarks). */
 export function storeRegistry(): TypeRegistry {
