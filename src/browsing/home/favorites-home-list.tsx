@@ -2,7 +2,7 @@ import { registry } from '../../core/registry';
 import { gridRowCount, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { HiveManager } from '../../store/hive-manager';
-import { GridStationTile } from '../../player/controls/radio-station-element';
+import { GridStationTile, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from '../lists/row-for-grid';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from '../lists/virtual-rows';
@@ -16,6 +16,7 @@ export function FavoritesHomeList() {
   useBoxVersion(() => hive.favorites.watch());
   const screen = useScreenSize();
   const s = useS();
+  const look = useGridTileLook(screen);
   const favorites = safeRead(() => hive.getFavoritesStation());
   if (favorites.length === 0) return null;
   const u = units(screen);
@@ -33,7 +34,7 @@ export function FavoritesHomeList() {
             <StationGridRow columns={columns} screen={screen}>
               {rows[index]?.items.map((station, i) => (
                 <div role="listitem" key={`${station.id}-${i}`}>
-                  <GridStationTile station={station} />
+                  <GridStationTile station={station} look={look} />
                 </div>
               ))}
             </StationGridRow>

@@ -2,13 +2,13 @@ import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { gridRowCount, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { GridStationTile, RadioStationLoadingElement } from '../../player/controls/radio-station-element';
+import { GridStationTile, RadioStationLoadingElement, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { SizeElementStation } from '../../player/controls/size-element-station';
 import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 import { Spinner } from '../../presentation/widgets/spinner';
 import { PageErrorIndicator } from './paged-indicators';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Runs `onShown` once the tiles are on screen and the page has a moment to spare. */
 function useAfterTilesShown(onShown: (() => void) | undefined): void {
@@ -81,22 +81,24 @@ export function PaginatedListWidget({ controller, cachedStations, onRetry, onTil
 function StationRows({ stations, rowCount, onShown }: { stations: readonly StationLight[]; rowCount: number; onShown?: (() => void) | undefined }) {
   const screen = useScreenSize();
   useAfterTilesShown(onShown);
-  const rows = RowForGrid.listToList(rowCount, stations);
+  const rows = useMemo(() => RowForGrid.listToList(rowCount, stations), [rowCount, stations]);
+  const look = useGridTileLook(screen);
+  // The same function while the list and the look stay, so a render of the page above renders no row again.
+  const renderRow = useCallback(
+    (index: number) => (
+      <StationGridRow columns={rowCount} screen={screen}>
+        {rows[index]?.items.map((station) => (
+          <div role="listitem" key={station.id}>
+            <GridStationTile station={station} look={look} />
+          </div>
+        ))}
+      </StationGridRow>
+    ),
+    [rows, look, rowCount, screen],
+  );
   return (
     <div role="list" data-testid="station-grid">
-      <VirtualRows
-        count={rows.length}
-        rowHeight={stationGridRowHeight(screen)}
-        renderRow={(index) => (
-          <StationGridRow columns={rowCount} screen={screen}>
-            {rows[index]?.items.map((station) => (
-              <div role="listitem" key={station.id}>
-                <GridStationTile station={station} />
-              </div>
-            ))}
-          </StationGridRow>
-        )}
-      />
+      <VirtualRows count={rows.length} rowHeight={stationGridRowHeight(screen)} renderRow={renderRow} />
     </div>
   );
 }

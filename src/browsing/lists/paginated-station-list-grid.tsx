@@ -3,7 +3,7 @@ import { gridRowCount } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
-import { GridStationTile } from '../../player/controls/radio-station-element';
+import { GridStationTile, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
@@ -21,6 +21,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
   const columns = gridRowCount(screen);
   const status = controller.status;
   const rows = RowForGrid.listToList(columns, value.itemList ?? []);
+  const look = useGridTileLook(screen);
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
@@ -38,7 +39,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
               <StationGridRow columns={columns} screen={screen}>
                 {rows[index]?.items.map((station, i) => (
                   <div role="listitem" key={i}>
-                    <GridStationTile station={station} />
+                    <GridStationTile station={station} look={look} />
                   </div>
                 ))}
               </StationGridRow>

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { registry } from '../../core/registry';
 import { PlayerCubit } from '../player-cubit';
 import { LoadingState, type PlayerState } from '../player-state';
+import { OverlayWatch } from './overlay-watch';
 
 export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
 
@@ -19,7 +20,10 @@ const noSubscription = () => () => undefined;
  */
 export function usePlayerOverlay(id: number | undefined, enabled: boolean): PlayerOverlay {
   const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
-  const subscribe = useCallback((onChange: () => void) => (cubit ? cubit.subscribe(onChange) : noSubscription()), [cubit]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (cubit && id !== undefined ? OverlayWatch.of(cubit).listen(id, onChange) : noSubscription()),
+    [cubit, id],
+  );
   return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id));
 }
 
