@@ -23,8 +23,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // hls.js (~580 kB) is its own chunk, loaded only for HLS streams the browser cannot play.
-    chunkSizeWarningLimit: 700,
+    // The light build of hls.js (~360 kB) is its own chunk, loaded only for HLS streams the browser cannot play.
+    chunkSizeWarningLimit: 400,
   },
   worker: { format: 'es' },
   // The harness dev server must not reload pages when a test server's build lands in .cache/.

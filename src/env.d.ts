@@ -4,3 +4,8 @@
 declare const __EDITION__: string;
 /** Build setting: empty uses the edition's site; "origin" uses the page's own origin; otherwise an address. */
 declare const __SITE_URL__: string;
+
+/** The light build of hls.js ships without its own types; its API is the full build's, minus features we do not use. */
+declare module 'hls.js/light' {
+  export { default } from 'hls.js';
+}

@@ -409,6 +409,18 @@ export class S {
   onAirNow(song: string): string {
     return this.#fill('onAirNow', song);
   }
+  get reconnecting(): string {
+    return this.#text('reconnecting');
+  }
+  get noConnectionPlayingResumes(): string {
+    return this.#text('noConnectionPlayingResumes');
+  }
+  get stationCannotBePlayed(): string {
+    return this.#text('stationCannotBePlayed');
+  }
+  get stationCannotBeReached(): string {
+    return this.#text('stationCannotBeReached');
+  }
   get snooze(): string {
     return this.#text('snooze');
   }

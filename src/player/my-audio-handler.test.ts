@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../core/logger';
 import { memoryAudioEngine, type MemoryAudioPlayer } from '../platform/audio-engine/memory';
 import { memoryDeviceInfo } from '../platform/device-info/memory';
@@ -6,7 +6,8 @@ import type { DeviceRecord } from '../platform/device-info/port';
 import { memoryMediaSession } from '../platform/media-session/memory';
 import type { MediaItem } from '../platform/media-session/port';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { audioServiceConfig, initAudioService, mediaItemOf, type MyAudioHandler } from './my-audio-handler';
+import { MemoryAudioPlayer as Engine } from '../platform/audio-engine/memory';
+import { audioServiceConfig, initAudioService, mediaItemOf, MyAudioHandler as Handler, type MyAudioHandler } from './my-audio-handler';
 
 const item = (n: number): MediaItem => mediaItemOf({ stream: `https://radio.test/${n}.mp3`, title: `Station ${n}` }, undefined);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -174,5 +175,61 @@ describe('MyAudioHandler', () => {
     });
     await expect(initAudioService()).rejects.toThrow('no session');
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('MyAudioHandler: keeping the stream going', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const started = async () => {
+    const player = new Engine();
+    // No jitter, so the retries come on the second.
+    const handler = new Handler({ apiLevel: 30 }, player, { settings: { random: () => 0.5 } });
+    await handler.addQueueItem(item(1));
+    return { player, handler, published: () => handler.playbackState.value };
+  };
+
+  it('a refused stream reads buffering and playing while it is retried, then error and not playing; play opens it afresh', async () => {
+    const { player, handler, published } = await started();
+    player.signal('error');
+    expect(published()).toMatchObject({ processingState: 'buffering', playing: true });
+    expect(labels(handler)).toContain('Pause');
+    for (const wait of [1000, 2000]) {
+      vi.advanceTimersByTime(wait);
+      expect(player.calls.at(-1)?.op).toBe('reopen');
+      player.signal('error');
+    }
+    expect(handler.health.value).toBe('unplayable');
+    expect(published()).toMatchObject({ processingState: 'error', playing: false });
+    expect(player.playing).toBe(false);
+
+    await handler.resume();
+    expect(player.callsOf('reopen')).toHaveLength(3);
+    expect(handler.health.value).toBe('ok');
+  });
+
+  it('pause and stop, from the app or the lock screen, cancel the retries', async () => {
+    for (const halt of [(h: MyAudioHandler) => h.pause(), (h: MyAudioHandler) => h.stop(), (h: MyAudioHandler) => h.click()]) {
+      const { player, handler } = await started();
+      player.report('ready');
+      player.signal('progress');
+      player.signal('error');
+      await halt(handler);
+      vi.advanceTimersByTime(120_000);
+      expect(player.callsOf('reopen')).toEqual([]);
+    }
+  });
+
+  it('the network going pauses a playing stream, and its return reopens it at once', async () => {
+    const { player, handler } = await started();
+    player.signal('progress');
+    handler.setReachable(false);
+    expect([player.playing, handler.health.value]).toEqual([false, 'offline']);
+    vi.advanceTimersByTime(120_000);
+    expect(player.callsOf('reopen')).toEqual([]);
+    handler.setReachable(true);
+    expect(player.callsOf('reopen')).toHaveLength(1);
+    expect(player.playing).toBe(true);
   });
 });

@@ -1,4 +1,7 @@
+import type { Stream, ValueStream } from '../core/event-stream';
 import { logger } from '../core/logger';
+import { isGivenUp, StreamWatchdog, type StreamHealth, type StreamSignal, type WatchdogSettings } from '../core/stream-watchdog';
+import type { Timers } from '../core/timers';
 import { concatenatingSource, streamSource, type AudioPlayer, type AudioSource, type LoopMode, type ProcessingState } from '../platform/audio-engine/port';
 import type { DeviceRecord } from '../platform/device-info/port';
 import {
@@ -63,23 +66,66 @@ export function mediaItemOf(station: { stream?: string | undefined; title?: stri
   return { id: stream, title: station.title ?? '', artUri, playable: true, extras: { url: stream } };
 }
 
+export interface WatchdogOptions {
+  readonly timers?: Timers;
+  readonly settings?: Partial<WatchdogSettings>;
+}
+
 /**
  * The only bridge to the audio engine and the media session: a station start becomes the
  * engine's source, every engine event is republished as the session's playback state,
  * and the session's commands are answered. None of the operations rejects.
+ *
+ * A stream watchdog keeps the stream going while the listener wants it (a station start, play or
+ * resume until pause or stop, from the app or the lock screen alike). While it reconnects the
+ * published state reads buffering and playing, so the lock screen keeps its pause control; once it
+ * gives up the state reads error and not playing.
  */
 export class MyAudioHandler extends BaseAudioHandler {
   readonly #player: AudioPlayer;
   readonly #playlist: AudioSource = concatenatingSource([]);
   readonly #device: DeviceRecord | undefined;
+  readonly #watchdog: StreamWatchdog;
 
-  constructor(device: DeviceRecord | undefined, player: AudioPlayer = platform('audioEngine').createPlayer()) {
+  constructor(device: DeviceRecord | undefined, player: AudioPlayer = platform('audioEngine').createPlayer(), watchdog: WatchdogOptions = {}) {
     super();
     this.#player = player;
     this.#device = device;
+    this.#watchdog = new StreamWatchdog(
+      {
+        reopen: () => void this.#guard('reopen', () => this.#player.reopen()),
+        halt: () => void this.#guard('halt', () => this.#player.pause()),
+      },
+      watchdog.timers,
+      watchdog.settings,
+    );
     void this.#loadEmptyPlaylist();
     this.#notifyAudioHandlerAboutPlaybackEvents();
     this.#listenForCurrentSongIndexChanges();
+    this.#player.signals.listen((signal) => this.#watchdog.signal(signal));
+    this.#watchdog.health.changes(() => this.#publishPlaybackState(this.#player.currentIndex));
+  }
+
+  /** The engine's signals (audio started, advanced, starving, ended, failed), as the watchdog hears them. */
+  get signals(): Stream<StreamSignal> {
+    return this.#player.signals;
+  }
+
+  /** How the stream fares: reconnecting, held for the network, or given up. */
+  get health(): ValueStream<StreamHealth> {
+    return this.#watchdog.health;
+  }
+
+  /** The connection watch's results: retries wait while the network is unreachable. */
+  setReachable(reachable: boolean): void {
+    this.#watchdog.setReachable(reachable);
+  }
+
+  /** Opens the current stream afresh with a new round of retries ("Try again"). */
+  async retry(): Promise<void> {
+    if (this.queue.value.length === 0) return;
+    this.#watchdog.start();
+    await this.#guard('retry', () => this.#player.reopen());
   }
 
   async #loadEmptyPlaylist(): Promise<void> {
@@ -91,26 +137,32 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   #notifyAudioHandlerAboutPlaybackEvents(): void {
-    this.#player.playbackEvents.listen((event) => {
-      const player = this.#player;
-      const controls = controlsFor(this.#device, player.playing);
-      this.playbackState.set(
-        copyPlaybackState(this.playbackState.value, {
-          controls,
-          // Previous, play/pause and next; the single-control set keeps only what exists.
-          androidCompactActionIndices: [0, 1, 3].filter((i) => i < controls.length),
-          systemActions: [],
-          processingState: processingStates[player.processingState],
-          repeatMode: repeatModeOf[player.loopMode],
-          shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
-          playing: player.playing,
-          updatePosition: player.position,
-          bufferedPosition: player.bufferedPosition,
-          speed: player.speed,
-          queueIndex: event.currentIndex,
-        }),
-      );
-    });
+    this.#player.playbackEvents.listen((event) => this.#publishPlaybackState(event.currentIndex));
+  }
+
+  #publishPlaybackState(queueIndex: number | undefined): void {
+    const player = this.#player;
+    const health = this.#watchdog.health.value;
+    const reconnecting = health === 'reconnecting';
+    const gaveUp = isGivenUp(health);
+    const playing = reconnecting || (!gaveUp && player.playing);
+    const controls = controlsFor(this.#device, playing);
+    this.playbackState.set(
+      copyPlaybackState(this.playbackState.value, {
+        controls,
+        // Previous, play/pause and next; the single-control set keeps only what exists.
+        androidCompactActionIndices: [0, 1, 3].filter((i) => i < controls.length),
+        systemActions: [],
+        processingState: reconnecting ? 'buffering' : gaveUp ? 'error' : processingStates[player.processingState],
+        repeatMode: repeatModeOf[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePosition: player.position,
+        bufferedPosition: player.bufferedPosition,
+        speed: player.speed,
+        queueIndex,
+      }),
+    );
   }
 
   #listenForCurrentSongIndexChanges(): void {
@@ -127,6 +179,7 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   /** Playback is requested before the stream has loaded; the later hand-over wins. */
   override async addQueueItem(item: MediaItem): Promise<void> {
+    this.#watchdog.start();
     try {
       this.#createAudioSource(item);
     } catch (error) {
@@ -164,11 +217,14 @@ export class MyAudioHandler extends BaseAudioHandler {
     await this.addQueueItem(last);
   }
 
+  /** Plays the current source; after the watchdog gave up, opens it afresh. */
   async resume(): Promise<void> {
-    this.#requestPlay();
+    if (this.#watchdog.resume()) await this.#guard('reopen', () => this.#player.reopen());
+    else this.#requestPlay();
   }
 
   override async pause(): Promise<void> {
+    this.#watchdog.cancel();
     await this.#guard('pause', () => this.#player.pause());
   }
 
@@ -219,11 +275,13 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async customAction(name: string, _extras?: Readonly<Record<string, unknown>>): Promise<void> {
     if (name !== 'dispose') return;
+    this.#watchdog.cancel();
     await this.#guard('dispose', () => this.#player.dispose());
     void super.stop();
   }
 
   override async stop(): Promise<void> {
+    this.#watchdog.cancel();
     await this.#guard('stop', () => this.#player.stop());
     await super.stop();
   }

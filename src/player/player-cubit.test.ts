@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../core/logger';
-import { registry, single } from '../core/registry';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit } from '../links/connection-cubit';
-import { memoryAudioEngine, type MemoryAudioPlayer } from '../platform/audio-engine/memory';
-import { memoryDeviceInfo } from '../platform/device-info/memory';
+import { MemoryAudioPlayer } from '../platform/audio-engine/memory';
 import { memoryFiles } from '../platform/files/memory';
-import { memoryMediaSession } from '../platform/media-session/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { memoryScreen } from '../platform/screen/memory';
 import { memoryShare } from '../platform/share/memory';
@@ -17,45 +14,36 @@ import { F } from '../editions/f';
 import { Flavor } from '../editions/flavor';
 import { HiveManager } from '../store/hive-manager';
 import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
-import { PlayerCubit } from './player-cubit';
+import { MyAudioHandler } from './my-audio-handler';
+import { PlayerCubit, streamFirstPacing, type PlayerCatalogue, type StartPacing } from './player-cubit';
 import type { PlayerState, PlayerStateKind } from './player-state';
 
 /** The catalogue as the player sees it: replies come from `reply`, or wait for the test when the kind is held. */
-const catalogue = vi.hoisted(() => {
-  type Kind = 'station' | 'playlist' | 'topSongs';
-  type Pending = { kind: Kind; id: number; date: Date | undefined; resolve(data: unknown): void };
-  const state = {
-    calls: [] as Pending[],
-    held: new Set<Kind>(),
-    reply: {} as Record<Kind, (id: number) => unknown>,
-    handle(kind: Kind, id: number, date?: Date): Promise<{ data: unknown }> {
-      return new Promise((resolve) => {
-        const call: Pending = { kind, id, date, resolve: (data) => resolve({ data }) };
-        state.calls.push(call);
-        if (!state.held.has(kind)) call.resolve(state.reply[kind](id));
-      });
-    },
-    callsOf(kind: Kind): Pending[] {
-      return state.calls.filter((c) => c.kind === kind);
-    },
-  };
-  return state;
-});
-
-vi.mock('../catalogue/api-client', () => ({ ApiClient: class {} }));
-vi.mock('../catalogue/station-network', () => ({
-  StationNetwork: class {
-    getStationById(id: number) {
-      return catalogue.handle('station', id);
-    }
-    getPlaylistOfStationById(id: number, date?: Date) {
-      return catalogue.handle('playlist', id, date);
-    }
-    getTopSongsStationById(id: number) {
-      return catalogue.handle('topSongs', id);
-    }
+type Kind = 'station' | 'playlist' | 'topSongs';
+type Pending = { kind: Kind; id: number; date: Date | undefined; resolve(data: unknown): void };
+const catalogue = {
+  calls: [] as Pending[],
+  held: new Set<Kind>(),
+  reply: {} as Record<Kind, (id: number) => unknown>,
+  handle<T>(kind: Kind, id: number, date?: Date): Promise<{ data?: T }> {
+    return new Promise((resolve) => {
+      const call: Pending = { kind, id, date, resolve: (data) => resolve({ data: data as T }) };
+      catalogue.calls.push(call);
+      if (!catalogue.held.has(kind)) call.resolve(catalogue.reply[kind](id));
+    });
   },
-}));
+  callsOf(kind: Kind): Pending[] {
+    return catalogue.calls.filter((c) => c.kind === kind);
+  },
+};
+const stationNetwork: PlayerCatalogue = {
+  getStationById: (id) => catalogue.handle('station', id),
+  getPlaylistOfStationById: (id, date) => catalogue.handle('playlist', id, date),
+  getTopSongsStationById: (id) => catalogue.handle('topSongs', id),
+};
+
+/** Runs the work around a station start at once; the stream-first test holds it instead. */
+const immediately: StartPacing = { afterStreamRequest: (_started, work) => work(), catalogueTurn: (_firstAudio, work) => work() };
 
 const light = (id: number, stream: string | undefined = `https://radio.test/${id}.mp3`) =>
   new StationLight({ id, title: `Station ${id}`, image: `https://radio.test/${id}.png`, stream });
@@ -70,35 +58,33 @@ let hive: HiveManager;
 let share: ReturnType<typeof memoryShare>;
 const probe = { reachable: true, isReachable: async () => probe.reachable };
 
-async function setup({ adapter = true } = {}) {
-  const engine = memoryAudioEngine();
+async function setup({ adapter = true, pacing = immediately } = {}) {
+  // The panel's geometry is in design units of the screen.
+  installPlatform({ files: memoryFiles(), probe, screen: memoryScreen({ width: 360, height: 800 }) });
   share = memoryShare();
-  installPlatform({
-    screen: memoryScreen({ width: 360, height: 800 }),
-    files: memoryFiles(),
-    audioEngine: engine,
-    mediaSession: memoryMediaSession(),
-    deviceInfo: memoryDeviceInfo({ apiLevel: 33 }),
-    share,
-    probe,
-  });
   hive = new HiveManager();
   await hive.asyncInit();
-  registry.commit([
-    single(ConnectionCubit, () => new ConnectionCubit()),
-    single(BodyOutletCubit, () => new BodyOutletCubit()),
-    single(PlayerCubit, () => new PlayerCubit()),
-  ]);
-  registry.singleton(HiveManager, hive);
-  registry.singleton(AppLinkManager, new AppLinkManager(() => undefined));
-  const cubit = registry.get(PlayerCubit);
-  if (adapter) {
-    await cubit.asyncInit();
-    player = engine.player;
-  }
+  player = new MemoryAudioPlayer();
+  const body = new BodyOutletCubit();
+  const cubit = new PlayerCubit({
+    catalogue: stationNetwork,
+    // The real adapter over a scripted engine; no jitter, so retries come on the second.
+    startAudio: async () => new MyAudioHandler({ apiLevel: 33 }, player, { settings: { random: () => 0.5 } }),
+    store: hive,
+    connection: new ConnectionCubit(),
+    sharing: {
+      linkOf: (station) => new AppLinkManager(() => undefined).buildURL(station).toString(),
+      share: (request) => share.share(request),
+      screenSize: () => ({ width: 360, height: 800 }),
+    },
+    showPlayerTab: () => body.onChangeTab(PlayerTab.player),
+    clock: { now: () => new Date() },
+    pacing,
+  });
+  if (adapter) await cubit.asyncInit();
   const kinds: PlayerStateKind[] = [];
   cubit.subscribe((s) => kinds.push(s.kind));
-  return { cubit, kinds, body: registry.get(BodyOutletCubit) };
+  return { cubit, kinds, body };
 }
 
 /** Chooses a station and lets the engine reach playing. */
@@ -114,7 +100,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 7, 14, 0, 0));
   resetPlatform();
-  registry.reset();
   logger.setSinks([]);
   probe.reachable = true;
   F.appFlavor = Flavor.germany;
@@ -453,5 +438,188 @@ describe('PlayerCubit: like, share and panel', () => {
     cubit.openPlayerToFullScreen();
     expect(cubit.draggableController.height).toBe(800);
     expect(cubit.state).toMatchObject({ kind: 'PlayinState', isOpen: true, isPlaying: true });
+  });
+});
+
+describe('PlayerCubit: tap → sound', () => {
+  it('hands the stream to the engine before any state, panel page or history write; the history and the catalogue wait for the first audio', async () => {
+    const afterStream: Array<() => void> = [];
+    const started: Array<Promise<void>> = [];
+    const catalogueTurn: Array<{ firstAudio: Promise<void>; work: () => void }> = [];
+    const pacing: StartPacing = {
+      afterStreamRequest: (start, work) => {
+        started.push(start);
+        afterStream.push(work);
+      },
+      catalogueTurn: (firstAudio, work) => catalogueTurn.push({ firstAudio, work }),
+    };
+    const settled = (promise: Promise<void> | undefined) => {
+      let done = false;
+      void promise?.then(() => (done = true));
+      return () => done;
+    };
+    const { cubit, kinds, body } = await setup({ pacing });
+    const first = cubit.onChooseStation(light(1));
+    afterStream.shift()?.();
+    catalogueTurn.shift()?.work();
+    await first;
+    player.report('ready');
+    await flush();
+    body.onChangeTab(PlayerTab.topSongs);
+    kinds.length = 0;
+    catalogue.calls = [];
+
+    started.length = 0;
+    expect(cubit.pendingStart.value).toBeUndefined();
+    const choice = cubit.onChooseStation(light(2));
+    const isStarted = settled(started[0]);
+    expect(player.calls.slice(-2).map((c) => c.op)).toEqual(['setAudioSource', 'play']);
+    // Only the tapped tile learns of it at once; a second tap meanwhile opens nothing again.
+    expect(cubit.pendingStart.value).toBe(2);
+    await cubit.onChooseStation(light(2));
+    expect(player.callsOf('setAudioSource').filter((c) => (c.arg as { kind: string }).kind === 'stream')).toHaveLength(2);
+    const source = player.source;
+    expect(source?.kind === 'stream' && source.url.href).toBe('https://radio.test/2.mp3');
+    // The engine's "loading" of the new stream did not show the old station as loading.
+    expect(kinds).toEqual([]);
+    expect(body.state).toBe(PlayerTab.topSongs);
+    await flush();
+    expect(historyIds()).toEqual([1]);
+    // The rest waits for the stream to play (the browser pacing also gives up waiting after a while).
+    expect(isStarted()).toBe(false);
+    player.report('ready');
+    await flush();
+    expect(isStarted()).toBe(true);
+    expect(kinds).toEqual([]);
+
+    afterStream.shift()?.();
+    // The new station shows, then what the engine said meanwhile.
+    expect(kinds).toEqual(['LoadingState', 'PlayinState']);
+    expect(cubit.pendingStart.value).toBeUndefined();
+    expect(cubit.state).toMatchObject({ isPlaying: true, currentStation: { id: 2 } });
+    expect(body.state).toBe(PlayerTab.player);
+    await flush();
+    expect(historyIds()).toEqual([1]);
+    expect(catalogue.calls).toEqual([]);
+
+    const turn = catalogueTurn.shift();
+    const hasAdvanced = settled(turn?.firstAudio);
+    await flush();
+    expect(hasAdvanced()).toBe(false);
+    player.signal('progress');
+    await flush();
+    expect(hasAdvanced()).toBe(true);
+    turn?.work();
+    await choice;
+    expect(catalogue.calls.map((c) => c.kind)).toEqual(['station', 'playlist', 'topSongs']);
+    await flush();
+    expect(historyIds()).toEqual([2, 1]);
+    expect(cubit.state.currentStation?.city).toBe('Riga');
+  });
+
+  it('a catalogue failure after the stream plays leaves the player playing once the details are merged', async () => {
+    const { cubit } = await setup();
+    catalogue.held.add('station');
+    catalogue.reply.topSongs = () => undefined;
+    const choice = cubit.onChooseStation(light(1));
+    player.report('ready');
+    await flush();
+    expect(cubit.state.kind).toBe('AlertDialogState');
+    catalogue.callsOf('station')[0]?.resolve(details(1));
+    await choice;
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true, currentStation: { city: 'Riga' } });
+  });
+
+  it('the browser pacing shows a start when it plays or after 400 ms, and asks the catalogue at the first audio or after 1.5 s', async () => {
+    const pacing = streamFirstPacing();
+    const ran: string[] = [];
+    let play: () => void = () => {};
+    pacing.afterStreamRequest(new Promise<void>((resolve) => (play = resolve)), () => ran.push('shown when playing'));
+    pacing.afterStreamRequest(new Promise<void>(() => {}), () => ran.push('shown at 400 ms'));
+    await vi.advanceTimersByTimeAsync(100);
+    play();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(ran).toEqual(['shown when playing']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['shown when playing', 'shown at 400 ms']);
+    ran.length = 0;
+    ran.push('after stream');
+
+    let audio: () => void = () => {};
+    pacing.catalogueTurn(new Promise<void>((resolve) => (audio = resolve)), () => ran.push('catalogue at audio'));
+    pacing.catalogueTurn(new Promise<void>(() => {}), () => ran.push('catalogue at 1.5 s'));
+    await vi.advanceTimersByTimeAsync(300);
+    audio();
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(ran).toEqual(['after stream', 'catalogue at audio']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['after stream', 'catalogue at audio', 'catalogue at 1.5 s']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ran).toHaveLength(3);
+  });
+});
+
+describe('PlayerCubit: a stream that breaks', () => {
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('a playing stream that breaks reads "Reconnecting…"; after a minute it cannot be reached, and "Try again" plays it', async () => {
+    const { cubit } = await setup();
+    await playing(cubit);
+    player.signal('progress');
+    player.signal('error');
+    expect(cubit.state).toMatchObject({ kind: 'LoadingState', health: 'reconnecting' });
+    expect([cubit.titleRadiostation, cubit.isBusy, cubit.streamMessage]).toEqual(['Reconnecting…', true, undefined]);
+    for (const wait of [1000, 2000, 4000, 8000, 16_000, 29_000]) {
+      await advance(wait);
+      expect(player.calls.at(-1)?.op).toBe('reopen');
+      player.signal('error');
+    }
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: false, health: 'unreachable' });
+    expect([cubit.titleRadiostation, cubit.streamMessage, cubit.canRetry]).toEqual(['Station 1', 'This station cannot be reached', true]);
+    await advance(120_000);
+    expect(player.callsOf('reopen')).toHaveLength(6);
+
+    cubit.onRetry();
+    expect(player.callsOf('reopen')).toHaveLength(7);
+    player.report('ready');
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: true, health: 'ok' });
+    expect([cubit.streamMessage, cubit.canRetry]).toEqual([undefined, false]);
+  });
+
+  it('a stream refused at the start (404) shows the spinner while retried, then says it cannot be played', async () => {
+    const { cubit } = await setup();
+    await cubit.onChooseStation(light(13));
+    player.signal('error');
+    expect([cubit.state.kind, cubit.titleRadiostation]).toEqual(['LoadingState', 'Reconnecting…']);
+    for (const wait of [1000, 2000]) {
+      await advance(wait);
+      player.signal('error');
+    }
+    expect(cubit.state).toMatchObject({ kind: 'PlayinState', isPlaying: false, health: 'unplayable' });
+    expect([cubit.titleRadiostation, cubit.streamMessage]).toEqual(['Station 13', 'This station cannot be played right now']);
+    // Play again starts over.
+    cubit.playPause();
+    expect(player.calls.at(-1)?.op).toBe('reopen');
+    expect(cubit.streamMessage).toBeUndefined();
+  });
+
+  it('a lost network says so while playing and while starting, and the message goes when it is back', async () => {
+    const probeOnce = async (reachable: boolean) => {
+      probe.reachable = reachable;
+      await advance(5_000);
+    };
+    const { cubit } = await setup();
+    await playing(cubit);
+    player.signal('progress');
+    await probeOnce(false);
+    expect([cubit.state.isPlaying, cubit.streamMessage]).toEqual([false, 'No connection — playing resumes when it is back']);
+    await probeOnce(true);
+    expect(player.calls.at(-1)?.op).toBe('reopen');
+    player.report('ready');
+    expect([cubit.state.isPlaying, cubit.streamMessage]).toEqual([true, undefined]);
+
+    await probeOnce(false);
+    await cubit.onChooseStation(light(2));
+    expect([cubit.state.kind, cubit.streamMessage]).toEqual(['LoadingState', 'No connection — playing resumes when it is back']);
   });
 });

@@ -1,65 +1,163 @@
-import { ApiClient } from '../catalogue/api-client';
-import { StationNetwork } from '../catalogue/station-network';
+import type { Clock } from '../core/clock';
 import { Cubit } from '../core/cubit';
-import type { Unsubscribe } from '../core/event-stream';
-import { share } from '../presentation/share';
+import { ValueStream, type Stream, type Unsubscribe } from '../core/event-stream';
+import { getDateTimeString } from '../core/formatting';
 import { logger } from '../core/logger';
-import { PausablePeriodicTimer } from '../core/pausable-timer';
-import { inject, registry } from '../core/registry';
-import { AppLinkManager } from '../links/app-link-manager';
-import { ConnectionCubit } from '../links/connection-cubit';
-import type { PlaybackState } from '../platform/media-session/port';
-import { platform } from '../platform/platform';
+import type { PausablePeriodicTimer } from '../core/pausable-timer';
+import { isGivenUp, type StreamHealth, type StreamSignal } from '../core/stream-watchdog';
+import { systemTimers, type Timers } from '../core/timers';
+import { S } from '../l10n/s';
+import type { MediaItem, PlaybackState } from '../platform/media-session/port';
 import type { ShareRect, ShareRequest } from '../platform/share/port';
 import { AppConsts } from '../presentation/layout/app-consts';
-import { getDateTimeString } from '../core/formatting';
-import { S } from '../l10n/s';
 import type { Song } from '../records/song';
 import { Station } from '../records/station';
 import { parseUri, type StationLight } from '../records/station-light';
-import { HiveManager } from '../store/hive-manager';
-import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
 import { DragableContainerController } from './dragable-container-controller';
-import { initAudioService, mediaItemOf, type MyAudioHandler } from './my-audio-handler';
-import { AlertDialogState, InitialState, LoadingState, PlayinState, type PlayerState } from './player-state';
+import { mediaItemOf } from './my-audio-handler';
+import { AlertDialogState, InitialState, LoadingState, type PlayerState } from './player-state';
+import { nextPlayerState, type PlayerEvent } from './player-transitions';
+import { SongOnAirRefresh } from './song-on-air-refresh';
+import { mergeStation, StationLoader, type PlayerCatalogue } from './station-loader';
 
-/** How often the song on air is refreshed. */
-export const SONG_REFRESH_MS = 15_000;
-/** From this local hour on, a refresh that brought a playlist (or failed) stops the refreshing. */
-export const SONG_REFRESH_LAST_HOUR = 2;
+export { SONG_REFRESH_LAST_HOUR, SONG_REFRESH_MS } from './song-on-air-refresh';
+export type { PlayerCatalogue } from './station-loader';
+
+/** What the player needs of the audio adapter (`MyAudioHandler`). */
+export interface PlayerAudio {
+  readonly playbackState: ValueStream<PlaybackState>;
+  readonly health: ValueStream<StreamHealth>;
+  /** The engine's signals: audio started, advanced, failed. */
+  readonly signals: Stream<StreamSignal>;
+  readonly volume: number;
+  addQueueItem(item: MediaItem): Promise<void>;
+  play(): Promise<void>;
+  resume(): Promise<void>;
+  pause(): Promise<void>;
+  retry(): Promise<void>;
+  setReachable(reachable: boolean): void;
+  setVolume(volume: number): Promise<void>;
+}
+
+/** What the player needs of the local store. */
+export interface PlayerStore {
+  isLikedStation(station: StationLight | undefined): boolean;
+  addRemoveFavorite(station: StationLight): Promise<void>;
+  addHistoryStation(station: StationLight): Promise<void>;
+}
+
+/** The connection watch: every probe result, and the latest one. */
+export interface ConnectionWatch {
+  readonly reachability: Stream<boolean>;
+  readonly lastResult: boolean;
+}
+
+export interface PlayerSharing {
+  /** The shareable link of a station. */
+  linkOf(station: StationLight): string;
+  share(request: ShareRequest): Promise<unknown>;
+  screenSize(): { readonly width: number; readonly height: number };
+}
 
 /**
- * The one controller behind playback: the current station, whether it plays, loads or
- * failed, the like flag, the panel, the playlist day, and the song on air. Late results of
- * an earlier station choice are kept out of the state by comparing ids before applying them.
+ * When the work around a station start may run, so that nothing competes with the stream for the
+ * main thread until it plays, and the catalogue's answers are not rendered over the first audio.
+ */
+export interface StartPacing {
+  /** Runs `work` (the loading look, panel, history) once the stream is under way; `started` settles when it plays or fails. */
+  afterStreamRequest(started: Promise<void>, work: () => void): void;
+  /** Runs `work` when the catalogue requests of a start may go out; `firstAudio` settles when the audio advances. */
+  catalogueTurn(firstAudio: Promise<void>, work: () => void): void;
+}
+
+/** Runs `work` once, when `signal` settles or after `ms`, whichever comes first. */
+function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    work();
+  };
+  const cancel = timers.after(ms, go);
+  void signal.then(go);
+}
+
+/**
+ * The browser's media pipeline needs the main thread to open a stream and start it, so a render
+ * in between delays the sound by as much as it takes: the loading look waits until the stream
+ * plays or fails, or `showAfterMs` (a stream slower than that shows it loading), and the catalogue
+ * until the audio advances, or `catalogueDelayMs` after that.
+ */
+export function streamFirstPacing(timers: Timers = systemTimers, { showAfterMs = 400, catalogueDelayMs = 1500 } = {}): StartPacing {
+  return {
+    afterStreamRequest: (started, work) => firstOf(timers, started, showAfterMs, work),
+    catalogueTurn: (firstAudio, work) => firstOf(timers, firstAudio, catalogueDelayMs, work),
+  };
+}
+
+export interface PlayerCubitDeps {
+  readonly catalogue: PlayerCatalogue;
+  /** Creates the audio adapter (start-up calls `asyncInit`, which calls this). */
+  readonly startAudio: () => Promise<PlayerAudio>;
+  readonly store: PlayerStore;
+  readonly connection: ConnectionWatch;
+  readonly sharing: PlayerSharing;
+  /** Switches the opened panel to its player page. */
+  readonly showPlayerTab: () => void;
+  readonly clock: Clock;
+  readonly pacing: StartPacing;
+}
+
+/**
+ * The one controller behind playback: the current station, whether it plays, loads, reconnects
+ * or failed, the like flag, the panel, the playlist day, and the song on air. Every change goes
+ * through `nextPlayerState`; late results of an earlier station choice are kept out by comparing
+ * ids there.
  */
 export class PlayerCubit extends Cubit<PlayerState> {
-  _audioPlayer: MyAudioHandler | undefined;
-  readonly #connection: ConnectionCubit;
-  #updateCurentSong: PausablePeriodicTimer | undefined;
+  _audioPlayer: PlayerAudio | undefined;
+  readonly #deps: PlayerCubitDeps;
+  readonly #loader: StationLoader;
+  readonly #songRefresh: SongOnAirRefresh;
   #draggableController: DragableContainerController | undefined;
-  #playbackListener: Unsubscribe | undefined;
+  #adapterListeners: Unsubscribe[] = [];
+  /** Station starts whose stream is on its way but whose state is not shown yet: engine events wait. */
+  #startsInFlight = 0;
+  /** A catalogue failure was shown since the engine's state was last read again. */
+  #alertShown = false;
+  /**
+   * The station whose stream was just requested, until the player shows it: its tile shows the
+   * loading look at once (one small re-render), while the rest of the player waits for the sound.
+   */
+  readonly pendingStart = new ValueStream<number | undefined>(undefined);
+  /** The latest engine event that waited, shown once the new station is. */
+  #waitingPlayback: PlaybackState | undefined;
 
-  constructor() {
+  constructor(deps: PlayerCubitDeps) {
     super(new InitialState());
-    this.#connection = inject(ConnectionCubit);
+    this.#deps = deps;
+    this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
+    this.#songRefresh = new SongOnAirRefresh({
+      currentId: () => this.state.currentStation?.id,
+      fetch: async (id) => {
+        const playlist = await this.#loader.playlist(id);
+        this.#rereadEngine();
+        return playlist;
+      },
+      apply: (id, playlist) => this.#apply({ type: 'songRefresh', id, playlist }),
+      hour: () => deps.clock.now().getHours(),
+    });
     this.listenConect();
   }
 
-  // ---- collaborators, looked up at the moment of use ----
-
-  get #hive(): HiveManager {
-    return registry.get(HiveManager);
-  }
-
   /** The running adapter, for volume fades (sleep timer, alarms). Undefined before start-up made it. */
-  get audioHandler(): MyAudioHandler | undefined {
+  get audioHandler(): PlayerAudio | undefined {
     return this._audioPlayer;
   }
 
   get updateCurentSong(): PausablePeriodicTimer {
-    this.#updateCurentSong ??= new PausablePeriodicTimer(SONG_REFRESH_MS, () => void this._updateCurentSong());
-    return this.#updateCurentSong;
+    return this.#songRefresh.timer;
   }
 
   get draggableController(): DragableContainerController {
@@ -70,9 +168,34 @@ export class PlayerCubit extends Cubit<PlayerState> {
   // ---- read-only values ----
 
   get titleRadiostation(): string {
+    if (this.state.health === 'reconnecting') return S.current.reconnecting;
     if (this.state instanceof LoadingState) return S.current.buffering;
     if (this.state instanceof AlertDialogState) return S.current.error;
     return this.state.currentStation?.title ?? '';
+  }
+
+  /** What went wrong with the stream, in words, or undefined while all is well. */
+  get streamMessage(): string | undefined {
+    switch (this.state.health) {
+      case 'offline':
+        return S.current.noConnectionPlayingResumes;
+      case 'unplayable':
+        return S.current.stationCannotBePlayed;
+      case 'unreachable':
+        return S.current.stationCannotBeReached;
+      default:
+        return undefined;
+    }
+  }
+
+  /** The watchdog stopped retrying: the listener may try again. */
+  get canRetry(): boolean {
+    return isGivenUp(this.state.health);
+  }
+
+  /** Loading, buffering or reconnecting: the play button waits. */
+  get isBusy(): boolean {
+    return this.state instanceof LoadingState || this.state.health === 'reconnecting';
   }
 
   get showPlaylist(): boolean {
@@ -84,7 +207,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   get currentDateOfPlaylist(): Date {
-    return this.state.currentDateTimeOfPlaylist ?? new Date();
+    return this.state.currentDateTimeOfPlaylist ?? this.#deps.clock.now();
   }
 
   get currentDateOfPlaylistString(): string {
@@ -92,67 +215,62 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   get isCurrentDatePlayList(): boolean {
-    return this.currentDateOfPlaylist.getDate() === new Date().getDate();
+    return this.currentDateOfPlaylist.getDate() === this.#deps.clock.now().getDate();
   }
 
   // ---- start-up ----
 
-  /** Creates the audio adapter and follows its playback state. A failure is passed on to start-up. */
+  /** Creates the audio adapter and follows its playback state and stream health. A failure is passed on to start-up. */
   async asyncInit(): Promise<void> {
-    const handler = await initAudioService();
+    const handler = await this.#deps.startAudio();
     this._audioPlayer = handler;
-    this.#playbackListener?.();
-    this.#playbackListener = handler.playbackState.listen((playback) => this.#onPlayback(playback));
+    for (const off of this.#adapterListeners.splice(0)) off();
+    handler.setReachable(this.#deps.connection.lastResult);
+    this.#adapterListeners.push(
+      handler.playbackState.listen((playback) => this.#onPlayback(playback)),
+      handler.health.listen((health) => this.#apply({ type: 'health', health })),
+    );
   }
 
   #onPlayback(playback: PlaybackState): void {
+    if (this.#startsInFlight > 0) {
+      this.#waitingPlayback = playback;
+      return;
+    }
     const { processingState, playing } = playback;
-    if (processingState === 'loading' || processingState === 'buffering') this._emitLoadingState();
-    else if (!playing) this._emitStopedState();
-    else if (processingState !== 'completed') this._emitPlayinState();
+    this.#apply({ type: 'engine', processing: processingState, playing, isLike: this.#likeOf(this.state.currentStation) });
   }
 
-  // ---- state builders ----
+  /**
+   * A catalogue failure shows as an alert, which reads "not playing"; the catalogue answers after
+   * the first audio, when no engine event may follow for a long time, so after a failure the
+   * merged result is followed by what the engine says at that moment.
+   */
+  #rereadEngine(): void {
+    const handler = this._audioPlayer;
+    if (handler === undefined || !this.#alertShown) return;
+    this.#alertShown = false;
+    this.#onPlayback(handler.playbackState.value);
+  }
+
+  #apply(event: PlayerEvent): void {
+    this.emit(nextPlayerState(this.state, event));
+  }
 
   #likeOf(station: StationLight | undefined): boolean {
     try {
-      return this.#hive.isLikedStation(station);
+      return this.#deps.store.isLikedStation(station);
     } catch (error) {
       logger.error('reading the favourites failed', error);
       return this.state.isLike;
     }
   }
 
-  _emitLoadingState(station?: Station): void {
-    const current = this.state.currentStation;
-    const isLike = this.#likeOf(station ?? current);
-    const noNewStation = station === undefined || station.id === undefined || station.id === current?.id;
-    if (noNewStation && isLike === this.state.isLike && !this.state.isPlaying) return;
-    this.emit(new LoadingState({ isPlaying: false, isOpen: this.state.isOpen, isLike, currentStation: station ?? current }));
-  }
-
-  _emitPlayinState(): void {
-    const isLike = this.#likeOf(this.state.currentStation);
-    if (this.state.isPlaying && isLike === this.state.isLike) return;
-    this.emit(new PlayinState({ isPlaying: true, isOpen: this.state.isOpen, isLike, currentStation: this.state.currentStation }));
-  }
-
-  /**
-   * A loading station that the engine reports stopped (stream failed, ended or refused) leaves the
-   * loading look too; otherwise the title would read "Buffering" over a player that does nothing.
-   */
-  _emitStopedState(): void {
-    const isLike = this.#likeOf(this.state.currentStation);
-    if (isLike === this.state.isLike && !this.state.isPlaying && !(this.state instanceof LoadingState)) return;
-    this.emit(new PlayinState({ isPlaying: false, isOpen: this.state.isOpen, isLike, currentStation: this.state.currentStation }));
-  }
-
   _errorCatcher(error: unknown): void {
     logger.error('player:', error);
     logger.info('player shows the error state for', this.state.currentStation?.title ?? 'no station');
-    this.emit(
-      new AlertDialogState({ isPlaying: false, isOpen: this.state.isOpen, isLike: this.state.isLike, currentStation: this.state.currentStation }),
-    );
+    this.#alertShown = true;
+    this.#apply({ type: 'failed' });
   }
 
   // ---- starting stations ----
@@ -169,134 +287,142 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return true;
   }
 
-  async onChooseStation(station: StationLight, { fromHistory = false }: { fromHistory?: boolean } = {}): Promise<void> {
-    if (this.#resumeIfCurrent(station.id)) return;
-    this.#showPlayerTab();
-    this.updateCurentSong.pause();
+  /**
+   * Tap → sound: the stream's source is set and play requested in this very task, before any
+   * state is emitted; the loading look, the panel, the history and the catalogue follow.
+   */
+  onChooseStation(station: StationLight, { fromHistory = false }: { fromHistory?: boolean } = {}): Promise<void> {
+    if (this.#resumeIfCurrent(station.id)) return Promise.resolve();
+    // A second tap on a tile whose stream is already on its way does not open it again.
+    if (station.id !== undefined && this.pendingStart.value === station.id) return Promise.resolve();
     const light = Station.fromLightModel(station);
-    if (!fromHistory) this.#addHistory(station);
-    this._emitLoadingState(light);
-
-    const id = station.id;
-    const [, details, playlist, topSongs] = await Promise.all([
-      this._playStation(light),
-      id === undefined ? Promise.resolve(undefined) : this._getStationByID(id),
-      id === undefined ? Promise.resolve(undefined) : this._getPlaylistOfStation(id),
-      id === undefined ? Promise.resolve(undefined) : this._getTopSongsOfStation(id),
-    ]);
-
-    let merged = details;
-    if (merged !== undefined) {
-      if (playlist !== undefined) merged = withPlaylist(merged, playlist);
-      if (topSongs !== undefined) merged = merged.copyWith({ topSongs });
-    }
-    if (this.#isCurrent(id)) this.emit(this.state.copyWith({ currentStation: merged }));
-    this.updateCurentSong.start();
+    const stream = this.#startStream(light);
+    const watch = this.#watchStart();
+    this.pendingStart.set(station.id);
+    return new Promise<void>((resolve) => {
+      this.#deps.pacing.afterStreamRequest(watch.started, () => {
+        this.#showPlayerTab();
+        this.#songRefresh.pause();
+        this.#showStarted(light);
+        const played = this.#reported(stream);
+        const id = station.id;
+        this.#deps.pacing.catalogueTurn(watch.firstAudio, () => {
+          watch.stop();
+          // The history lists re-render on this write: it waits with the catalogue.
+          if (!fromHistory) this.#addHistory(station);
+          const loads =
+            id === undefined
+              ? Promise.resolve([undefined, undefined, undefined] as const)
+              : Promise.all([this.#loader.station(id), this.#loader.playlist(id), this.#loader.topSongs(id)]);
+          resolve(
+            Promise.all([played, loads]).then(([, [details, playlist, topSongs]]) => {
+              this.#apply({ type: 'merged', id, station: mergeStation(details, playlist, topSongs) });
+              this.#rereadEngine();
+              this.#songRefresh.start();
+            }),
+          );
+        });
+      });
+    });
   }
 
   async onChooseStationById(id: number): Promise<void> {
     if (this.#resumeIfCurrent(id)) return;
     this.#showPlayerTab();
-    this.updateCurentSong.pause();
-    const details = await this._getStationByID(id);
+    this.#songRefresh.pause();
+    const details = await this.#loader.station(id);
     if (details === undefined) return;
 
     const light = Station.fromLightModel(details);
+    const stream = this.#startStream(light);
     this.#addHistory(details);
-    this._emitLoadingState(light);
+    this.#showStarted(light);
+    const [, playlist, topSongs] = await Promise.all([this.#reported(stream), this.#loader.playlist(id), this.#loader.topSongs(id)]);
+    this.#apply({ type: 'merged', id, station: mergeStation(details, playlist, topSongs, true) });
+    this.#rereadEngine();
+    this.#songRefresh.start();
+  }
 
-    const [, playlist, topSongs] = await Promise.all([this._playStation(light), this._getPlaylistOfStation(id), this._getTopSongsOfStation(id)]);
-    let station = details;
-    if (playlist !== undefined) {
-      station = withPlaylist(station, playlist);
-      if (topSongs !== undefined) station = station.copyWith({ topSongs });
+  /**
+   * Hands the station's stream to the adapter; the source and the play request happen before
+   * this returns. Engine events wait until `#showStarted`, so the old station never shows as loading.
+   * Settles with the failure (if any) for the caller to report once the new station is shown.
+   */
+  #startStream(station: Station): Promise<{ ok: boolean; error?: unknown }> {
+    this.#startsInFlight += 1;
+    if (!station.stream) return Promise.resolve({ ok: false });
+    const handler = this._audioPlayer;
+    if (handler === undefined) return Promise.resolve({ ok: false, error: new Error('the audio service was not started') });
+    try {
+      const item = mediaItemOf(station, parseUri(station.image ?? ''));
+      return handler
+        .addQueueItem(item)
+        .then(() => handler.resume())
+        .then(
+          () => ({ ok: true }),
+          (error: unknown) => ({ ok: false, error }),
+        );
+    } catch (error) {
+      return Promise.resolve({ ok: false, error });
     }
-    if (this.#isCurrent(id)) this.emit(this.state.copyWith({ currentStation: station }));
-    this.updateCurentSong.start();
+  }
+
+  #reported(stream: Promise<{ ok: boolean; error?: unknown }>): Promise<boolean> {
+    return stream.then(({ ok, error }) => {
+      if (error !== undefined) this._errorCatcher(error);
+      return ok;
+    });
+  }
+
+  /** The chosen station shows with the loading look; engine events flow again from its state. */
+  #showStarted(station: Station): void {
+    this.#startsInFlight = Math.max(0, this.#startsInFlight - 1);
+    if (this.#startsInFlight === 0 && this.pendingStart.value !== undefined) this.pendingStart.set(undefined);
+    this.#apply({ type: 'chosen', station, isLike: this.#likeOf(station), health: this._audioPlayer?.health.value ?? 'ok' });
+    const waiting = this.#waitingPlayback;
+    if (waiting === undefined || this.#startsInFlight > 0) return;
+    this.#waitingPlayback = undefined;
+    this.#onPlayback(waiting);
+  }
+
+  /**
+   * Follows a start's stream: `started` settles when it plays or fails, `firstAudio` when its audio
+   * advances or it fails (at once without an adapter); `stop` ends the watch.
+   */
+  #watchStart(): { readonly started: Promise<void>; readonly firstAudio: Promise<void>; stop(): void } {
+    const handler = this._audioPlayer;
+    if (handler === undefined) return { started: Promise.resolve(), firstAudio: Promise.resolve(), stop: () => {} };
+    let playing: () => void = () => {};
+    let advanced: () => void = () => {};
+    const started = new Promise<void>((resolve) => (playing = resolve));
+    const firstAudio = new Promise<void>((resolve) => (advanced = resolve));
+    const stop = handler.signals.listen((signal) => {
+      if (signal === 'waiting') return;
+      playing();
+      if (signal !== 'playing') advanced();
+    });
+    return { started, firstAudio, stop };
   }
 
   #showPlayerTab(): void {
     try {
-      registry.get(BodyOutletCubit).onChangeTab(PlayerTab.player);
+      this.#deps.showPlayerTab();
     } catch (error) {
       logger.error('switching the player tab failed', error);
     }
   }
 
   #addHistory(station: StationLight): void {
-    this.#storeWrite('recording the history', (hive) => hive.addHistoryStation(station));
+    this.#storeWrite('recording the history', (store) => store.addHistoryStation(station));
   }
 
   /** A store write that nobody awaits: its failure is logged, never thrown. */
-  #storeWrite(what: string, write: (hive: HiveManager) => Promise<unknown>): void {
+  #storeWrite(what: string, write: (store: PlayerStore) => Promise<unknown>): void {
     try {
-      write(this.#hive).catch((error: unknown) => logger.error(`${what} failed`, error));
+      write(this.#deps.store).catch((error: unknown) => logger.error(`${what} failed`, error));
     } catch (error) {
       logger.error(`${what} failed`, error);
     }
-  }
-
-  async _playStation(station: Station): Promise<boolean> {
-    return this._playRadio(station);
-  }
-
-  async _playRadio(station: Station): Promise<boolean> {
-    if (!station.stream) return false;
-    try {
-      const handler = this._audioPlayer;
-      if (handler === undefined) throw new Error('the audio service was not started');
-      await handler.addQueueItem(mediaItemOf(station, parseUri(station.image ?? '')));
-      await handler.resume();
-      return true;
-    } catch (error) {
-      this._errorCatcher(error);
-      return false;
-    }
-  }
-
-  // ---- catalogue ----
-
-  async _getStationByID(id: number): Promise<Station | undefined> {
-    try {
-      return (await new StationNetwork(new ApiClient()).getStationById(id)).data;
-    } catch (error) {
-      this._errorCatcher(error);
-      return undefined;
-    }
-  }
-
-  async _getPlaylistOfStation(id: number, dateDT?: Date): Promise<Song[] | undefined> {
-    try {
-      return (await new StationNetwork(new ApiClient()).getPlaylistOfStationById(id, dateDT)).data;
-    } catch (error) {
-      this._errorCatcher(error);
-      return undefined;
-    }
-  }
-
-  async _getTopSongsOfStation(id: number): Promise<Song[] | undefined> {
-    try {
-      const topSongs = (await new StationNetwork(new ApiClient()).getTopSongsStationById(id)).data;
-      if (topSongs === undefined) throw new Error(`no top songs for station ${id}`);
-      return topSongs;
-    } catch (error) {
-      this._errorCatcher(error);
-      return undefined;
-    }
-  }
-
-  /** Every 15 s while a station is current; stops once a playlist came (or failed) from 02:00 on. */
-  async _updateCurentSong(): Promise<void> {
-    const id = this.state.currentStation?.id;
-    if (id === undefined) return;
-    const playlist = await this._getPlaylistOfStation(id);
-    const current = this.state.currentStation;
-    if (playlist !== undefined && current !== undefined && current.id === id) {
-      const station = playlist.length > 0 ? withPlaylist(current, playlist) : current.copyWith({ playlist });
-      this.emit(this.state.copyWith({ currentStation: station }));
-    }
-    if (playlist !== undefined && playlist.length === 0) return;
-    if (new Date().getHours() >= SONG_REFRESH_LAST_HOUR) this.updateCurentSong.pause();
   }
 
   // ---- playback controls ----
@@ -316,6 +442,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     }
   }
 
+  /** "Try again" after the stream was given up: a fresh open with a new round of retries. */
+  onRetry(): void {
+    this._audioPlayer?.retry().catch((error: unknown) => logger.error('retry failed', error));
+  }
+
   /** The flag is accepted for the sleep timer's call and has no effect. */
   onStop(_fromTimer?: boolean): void {
     const handler = this._audioPlayer;
@@ -331,33 +462,29 @@ export class PlayerCubit extends Cubit<PlayerState> {
   onLike(): void {
     const station = this.state.currentStation;
     if (station === undefined) return;
-    this.#storeWrite('toggling the favourite', (hive) => hive.addRemoveFavorite(station));
-    this.emit(this.state.copyWith({ isLike: !this.state.isLike }));
+    this.#storeWrite('toggling the favourite', (store) => store.addRemoveFavorite(station));
+    this.#apply({ type: 'likeToggled' });
   }
 
   async onShare(_context?: unknown): Promise<void> {
     const station = this.state.currentStation;
     if (station === undefined) return;
-    await this.#share(() => ({ text: this.#linkOf(station) }));
+    await this.#share(() => ({ text: this.#deps.sharing.linkOf(station) }));
   }
 
   async onShareSong(song: Song): Promise<void> {
     const station = this.state.currentStation;
     await this.#share(() => {
-      const link = station === undefined ? '' : this.#linkOf(station);
-      const { width, height } = platform('screen').size();
+      const link = station === undefined ? '' : this.#deps.sharing.linkOf(station);
+      const { width, height } = this.#deps.sharing.screenSize();
       const anchor: ShareRect = { left: 0.999 * width, top: 0.1 * height, right: 1.0 * width, bottom: 0.9 * height };
       return { text: `${song.artistPlusSong}\n${link}`, subject: song.songImage ?? station?.image, anchor };
     });
   }
 
-  #linkOf(station: StationLight): string {
-    return (registry.maybeGet(AppLinkManager) ?? new AppLinkManager(() => undefined)).buildURL(station).toString();
-  }
-
   async #share(build: () => ShareRequest): Promise<void> {
     try {
-      await share(build());
+      await this.#deps.sharing.share(build());
     } catch (error) {
       logger.error('sharing failed', error);
     }
@@ -366,20 +493,15 @@ export class PlayerCubit extends Cubit<PlayerState> {
   onChangeDateOfPlaylist(date: Date): void {
     const id = this.state.currentStation?.id;
     if (id === undefined) return;
-    void this._getPlaylistOfStation(id, date);
-    this.emit(this.state.copyWith({ currentDateTimeOfPlaylist: date }));
+    void this.#loader.playlist(id, date);
+    this.#apply({ type: 'day', date });
   }
 
   // ---- panel ----
 
   onChangeHeight(height: number): void {
     // The closed panel includes the bottom safe area below its 72-unit bar.
-    if (height > AppConsts.closedPlayerHeight) {
-      if (this.state.isOpen) return;
-      this.emit(this.state.copyWith({ isOpen: true }));
-    } else if (this.state.isOpen) {
-      this.emit(this.state.copyWith({ isOpen: false }));
-    }
+    this.#apply({ type: 'panel', isOpen: height > AppConsts.closedPlayerHeight });
   }
 
   openPlayerToFullScreen(): void {
@@ -392,32 +514,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   // ---- network loss and return ----
 
-  /** Pauses a playing stream when the network goes, and resumes it once it is back. */
+  /**
+   * The connection watch's results go to the adapter's stream watchdog: a playing stream pauses
+   * when the network goes and is reopened as soon as it is back; nothing happens while paused.
+   */
   listenConect(): void {
-    let done = false;
-    const unsubscribe = this.#connection.reachability.listen((reachable) => {
-      if (done || reachable || !this.state.isPlaying) return;
-      done = true;
-      unsubscribe();
-      this.onStop();
-      this.#connection.whenConectionChange(async () => {
-        const station = this.state.currentStation;
-        if (station !== undefined) {
-          try {
-            await this.onChooseStation(station);
-          } catch (error) {
-            logger.error('resuming after the network came back failed', error);
-            await this.onResume();
-          }
-        }
-        this.listenConect();
-      });
-    });
+    this.#deps.connection.reachability.listen((reachable) => this._audioPlayer?.setReachable(reachable));
   }
-}
-
-/** The station with a day's playlist and, when it has one, its first song as the song on air. */
-function withPlaylist(station: Station, playlist: readonly Song[]): Station {
-  const first = playlist[0];
-  return station.copyWith({ playlist, currentSongs: first === undefined ? [] : [first] });
 }

@@ -1,4 +1,7 @@
+import type { StreamHealth } from '../core/stream-watchdog';
 import type { Station } from '../records/station';
+
+export type { StreamHealth } from '../core/stream-watchdog';
 
 export interface PlayerStateFields {
   isPlaying: boolean;
@@ -6,6 +9,8 @@ export interface PlayerStateFields {
   currentStation?: Station | undefined;
   isOpen: boolean;
   currentDateTimeOfPlaylist?: Date | undefined;
+  /** How the stream fares (reconnecting, waiting for the network, given up); "ok" when absent. */
+  health?: StreamHealth | undefined;
 }
 
 export interface PlayerStateChanges {
@@ -13,6 +18,7 @@ export interface PlayerStateChanges {
   isLike?: boolean | undefined;
   isOpen?: boolean | undefined;
   currentDateTimeOfPlaylist?: Date | undefined;
+  health?: StreamHealth | undefined;
 }
 
 export type PlayerStateKind = 'PlayerState' | 'InitialState' | 'LoadingState' | 'PlayinState' | 'AlertDialogState';
@@ -27,6 +33,7 @@ export class PlayerState {
   readonly currentStation: Station | undefined;
   readonly isOpen: boolean;
   readonly currentDateTimeOfPlaylist: Date | undefined;
+  readonly health: StreamHealth;
 
   constructor(fields: PlayerStateFields) {
     this.isPlaying = fields.isPlaying;
@@ -34,6 +41,7 @@ export class PlayerState {
     this.currentStation = fields.currentStation;
     this.isOpen = fields.isOpen;
     this.currentDateTimeOfPlaylist = fields.currentDateTimeOfPlaylist;
+    this.health = fields.health ?? 'ok';
   }
 
   get kind(): PlayerStateKind {
@@ -48,6 +56,7 @@ export class PlayerState {
       currentStation: changes.currentStation ?? this.currentStation,
       isOpen: changes.isOpen ?? this.isOpen,
       currentDateTimeOfPlaylist: changes.currentDateTimeOfPlaylist ?? this.currentDateTimeOfPlaylist,
+      health: changes.health ?? this.health,
     });
   }
 

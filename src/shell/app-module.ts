@@ -8,10 +8,13 @@ import { setStoreReady } from '../catalogue/store-ready';
 import { HomeFirstRequests } from '../browsing/home-first-requests';
 import { ApiClient } from '../catalogue/api-client';
 import { GenresNetwork } from '../catalogue/genres-network';
+import { StationNetwork } from '../catalogue/station-network';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit, probeHost } from '../links/connection-cubit';
-import { BodyOutletCubit } from '../player/body-outlet-cubit';
-import { PlayerCubit } from '../player/player-cubit';
+import { BodyOutletCubit, PlayerTab } from '../player/body-outlet-cubit';
+import { initAudioService } from '../player/my-audio-handler';
+import { PlayerCubit, streamFirstPacing, type PlayerCubitDeps } from '../player/player-cubit';
+import { share } from '../presentation/share';
 import { HiveManager } from '../store/hive-manager';
 import { homeModuleBindings } from './app-routes';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
@@ -63,6 +66,34 @@ function startStorageKeeper(hive: HiveManager): void {
     .catch((error: unknown) => logger.error('watching the storage persistence failed', error));
 }
 
+/** The player's collaborators: the catalogue (a fresh client per request), the adapter, and the registered store, watch and links. */
+export function playerDeps(): PlayerCubitDeps {
+  const network = () => new StationNetwork(new ApiClient());
+  const hive = () => registry.get(HiveManager);
+  return {
+    catalogue: {
+      getStationById: (id) => network().getStationById(id),
+      getPlaylistOfStationById: (id, date) => network().getPlaylistOfStationById(id, date),
+      getTopSongsStationById: (id) => network().getTopSongsStationById(id),
+    },
+    startAudio: () => initAudioService(),
+    store: {
+      isLikedStation: (station) => hive().isLikedStation(station),
+      addRemoveFavorite: (station) => hive().addRemoveFavorite(station),
+      addHistoryStation: (station) => hive().addHistoryStation(station),
+    },
+    connection: registry.get(ConnectionCubit),
+    sharing: {
+      linkOf: (station) => (registry.maybeGet(AppLinkManager) ?? new AppLinkManager(() => undefined)).buildURL(station).toString(),
+      share,
+      screenSize: () => platform('screen').size(),
+    },
+    showPlayerTab: () => registry.get(BodyOutletCubit).onChangeTab(PlayerTab.player),
+    clock: { now: () => new Date() },
+    pacing: streamFirstPacing(),
+  };
+}
+
 /**
  * The root registrations, in this order; all are single instances created when the batch is
  * committed, so the connection probe and the player's network listener start here.
@@ -73,7 +104,7 @@ export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Bindin
     single(ConnectionCubit, () => new ConnectionCubit({ probe: platform('probe'), host: probeHost })),
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
-    single(PlayerCubit, () => new PlayerCubit()),
+    single(PlayerCubit, () => new PlayerCubit(playerDeps())),
     // A received station link plays that station; a page link opens that page.
     single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id), openAppPage)),
     single(HiveManager, () => new HiveManager()),

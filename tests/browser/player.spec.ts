@@ -19,12 +19,15 @@ type Harness = {
   press(action: string): void;
   share(text: string): Promise<string>;
   messages(): string[];
+  published(): string[];
+  healths(): string[];
   snapshot(): Snapshot;
 };
 
 const snapshot = (page: Page) => page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.snapshot());
 const call = (page: Page, what: 'pause' | 'resume') =>
   page.evaluate((op) => (window as unknown as { playerHarness: Harness }).playerHarness[op](), what);
+const history = (page: Page, what: 'published' | 'healths') => page.evaluate((w) => (window as unknown as { playerHarness: Harness }).playerHarness[w](), what);
 const press = (page: Page, action: string) => page.evaluate((a) => (window as unknown as { playerHarness: Harness }).playerHarness.press(a), action);
 
 async function expectAdvancing(page: Page) {
@@ -75,7 +78,7 @@ test.describe('audio engine and media session in the browser', () => {
     await expect.poll(() => snapshot(page)).toMatchObject({ paused: true, playing: false, processingState: 'idle', sessionState: 'none' });
   });
 
-  test('without native HLS an HLS address loads the HLS library on demand; a broken HLS stream ends idle, not playing', async ({ page, baseURL }) => {
+  test('without native HLS an HLS address loads the HLS library on demand; a broken HLS stream is given up, not playing', async ({ page, baseURL }) => {
     // Newer Chromium plays HLS itself; the library is for the browsers that do not.
     await page.addInitScript(() => {
       const canPlayType = HTMLMediaElement.prototype.canPlayType;
@@ -101,7 +104,9 @@ test.describe('audio engine and media session in the browser', () => {
     await page.evaluate((address) => (window as unknown as { playerHarness: Harness }).playerHarness.start(address), `${baseURL}/hls/live.m3u8`);
     await expect.poll(hlsLoads).toBeGreaterThan(0);
     await expect.poll(() => snapshot(page)).toMatchObject({ src: expect.stringMatching(/^blob:/) });
-    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: false, paused: true, processingState: 'idle' });
+    // A stream that never played is retried twice (or for 15 s), then given up.
+    await expect.poll(() => snapshot(page), { timeout: 30_000 }).toMatchObject({ playing: false, paused: true, processingState: 'error' });
+    expect(await history(page, 'healths')).toEqual(expect.arrayContaining(['reconnecting', 'unplayable']));
   });
 
   test('without a share sheet the text is copied and the user is told', async ({ page, baseURL, context }) => {
@@ -116,26 +121,36 @@ test.describe('audio engine and media session in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { playerHarness: Harness }).playerHarness.messages())).toEqual(['Link copied to clipboard']);
   });
 
-  test('a stream that does not exist ends idle and not playing', async ({ page, baseURL }) => {
-    await open(page, baseURL, '/stream/999999.mp3');
+  test('a stream that does not exist is retried twice, then given up and not playing', async ({ page, baseURL }) => {
+    const attempts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/stream/13.mp3')) attempts.push(r.url());
+    });
+    await open(page, baseURL, '/stream/13.mp3');
     await page.getByRole('button', { name: 'Start' }).click();
-    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ processingState: 'idle', playing: false, paused: true });
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ processingState: 'error', playing: false, paused: true, sessionState: 'paused' });
+    expect(await history(page, 'healths')).toEqual(['ok', 'reconnecting', 'unplayable']);
+    expect(attempts).toHaveLength(3);
+    await page.waitForTimeout(3000);
+    expect(attempts).toHaveLength(3);
   });
 
   // Station 14's stream is cut off by the service and station 15's ends cleanly, a few seconds after the burst.
   for (const id of [14, 15]) {
-    test(`a stream that stops (station ${id}) is reported as not playing once its audio runs out`, async ({ page, baseURL }) => {
+    test(`a stream that stops (station ${id}) is reopened by itself once its audio runs out`, async ({ page, baseURL }) => {
       await open(page, baseURL, `/stream/${id}.mp3`);
       await page.getByRole('button', { name: 'Start' }).click();
       await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready' });
-      // A cut stream leaves the browser waiting; the engine gives up after a stall without progress.
-      await expect.poll(() => snapshot(page), { timeout: 40_000 }).toMatchObject({ playing: false, paused: true });
-      expect(['completed', 'idle']).toContain((await snapshot(page)).processingState);
-
-      // Playing again opens the stream afresh.
-      await call(page, 'resume');
-      await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready' });
+      // A cut stream leaves the browser waiting and an ended one stops; the watchdog reopens either,
+      // and the lock screen keeps showing it as playing meanwhile.
+      await expect.poll(() => history(page, 'healths'), { timeout: 40_000 }).toContain('reconnecting');
+      // From the first sound on the lock screen never shows it stopped.
+      const published = await history(page, 'published');
+      expect(published).toContain('buffering:true');
+      expect(published.slice(published.indexOf('ready:true')).filter((s) => s.endsWith(':false'))).toEqual([]);
+      await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready', sessionState: 'playing' });
       await expectAdvancing(page);
+      expect((await history(page, 'healths')).at(-1)).toBe('ok');
     });
   }
 });

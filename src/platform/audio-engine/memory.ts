@@ -1,4 +1,5 @@
 import { EventStream, type Stream } from '../../core/event-stream';
+import type { StreamSignal } from '../../core/stream-watchdog';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 export type EngineCall = { op: string; arg?: unknown };
@@ -27,7 +28,9 @@ export class MemoryAudioPlayer implements AudioPlayer {
   /** Set to make the next calls of that operation reject. */
   failing = new Set<string>();
 
+  readonly #signals = new EventStream<StreamSignal>();
   readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
+  readonly signals: Stream<StreamSignal> = this.#signals;
   readonly currentIndexStream: Stream<number | undefined> = {
     listen: (listener) => {
       const off = this.#indices.listen(listener);
@@ -61,6 +64,13 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.#record('stop');
     this.playing = false;
     this.#move('idle', this.currentIndex);
+  }
+
+  async reopen(): Promise<void> {
+    this.#record('reopen');
+    this.playing = true;
+    this.position = 0;
+    this.#move('loading', this.currentIndex);
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -110,6 +120,17 @@ export class MemoryAudioPlayer implements AudioPlayer {
   report(state: ProcessingState, changes: { playing?: boolean; index?: number | undefined } = {}): void {
     if (changes.playing !== undefined) this.playing = changes.playing;
     this.#move(state, 'index' in changes ? changes.index : this.currentIndex);
+    // As a real engine does when audio starts to flow.
+    if (state === 'ready' && this.playing) this.#signals.add('playing');
+  }
+
+  /** What the stream does, as a watchdog hears it; a failure or end also stops the player, as a real one does. */
+  signal(signal: StreamSignal): void {
+    this.#signals.add(signal);
+    if (signal === 'error' || signal === 'ended') {
+      this.playing = false;
+      this.#move(signal === 'error' ? 'idle' : 'completed', this.currentIndex);
+    }
   }
 
   callsOf(op: string): EngineCall[] {

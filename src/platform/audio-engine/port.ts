@@ -1,4 +1,5 @@
 import type { Stream } from '../../core/event-stream';
+import type { StreamSignal } from '../../core/stream-watchdog';
 
 /**
  * The streaming audio engine. One player per process; a source is either a single
@@ -30,6 +31,8 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Stops and releases the decoder; a later play opens the last source again. */
   stop(): Promise<void>;
+  /** Opens the current entry afresh and plays it: a live stream rejoins at its live edge. */
+  reopen(): Promise<void>;
   seek(position: number, index?: number): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
@@ -43,6 +46,8 @@ export interface AudioPlayer {
   dispose(): Promise<void>;
 
   readonly playbackEvents: Stream<PlaybackEvent>;
+  /** What a stream watchdog needs: audio started or advanced, starving, ended, failed (see core/stream-watchdog). */
+  readonly signals: Stream<StreamSignal>;
   /** Distinct current-entry indices, starting with the current one. */
   readonly currentIndexStream: Stream<number | undefined>;
   readonly processingState: ProcessingState;

@@ -4,7 +4,7 @@ import { WebAudioPlayer } from './web';
 
 // The HLS library fails to come up twice (offline chunk, no media source), then loads on a browser that plays HLS natively.
 const hls = vi.hoisted(() => ({ attempts: 0 }));
-vi.mock('hls.js', () => ({
+vi.mock('hls.js/light', () => ({
   default: {
     isSupported: () => {
       hls.attempts += 1;
@@ -71,5 +71,41 @@ describe('WebAudioPlayer', () => {
     await player.play();
     await vi.waitFor(() => expect(audio.src).toBe(url.href));
     expect(hls.attempts).toBe(3);
+  });
+});
+
+describe('WebAudioPlayer: what the stream watchdog hears', () => {
+  it('progress only while the clock advances, the end without a pause before it, and a failure before the stop', async () => {
+    const audio = new FakeAudio();
+    const player = new WebAudioPlayer(audio as unknown as HTMLAudioElement);
+    const heard: string[] = [];
+    player.signals.listen((s) => heard.push(`${s}:${player.playing}`));
+    await player.setAudioSource(streamSource(new URL('https://radio.example/live.mp3')));
+    await player.play();
+
+    const at = (time: number) => {
+      audio.currentTime = time;
+      audio.dispatchEvent(new Event('timeupdate'));
+    };
+    at(0.25);
+    at(0.25);
+    at(0.5);
+    expect(heard).toEqual(['progress:true', 'progress:true']);
+
+    // The element pauses itself just before "ended": the player still wants to play, the end is the news.
+    audio.paused = true;
+    Object.defineProperty(audio, 'ended', { value: true, configurable: true });
+    audio.dispatchEvent(new Event('pause'));
+    audio.dispatchEvent(new Event('ended'));
+    expect(heard.at(-1)).toBe('ended:true');
+    expect(player.processingState).toBe('completed');
+
+    Object.defineProperty(audio, 'ended', { value: false, configurable: true });
+    await player.reopen();
+    expect(audio.paused).toBe(false);
+    audio.dispatchEvent(new Event('error'));
+    // Heard while the player still says it plays; then it stops.
+    expect(heard.at(-1)).toBe('error:true');
+    expect([player.processingState, player.playing]).toEqual(['idle', false]);
   });
 });

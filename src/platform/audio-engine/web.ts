@@ -1,27 +1,29 @@
 import { EventStream, type Stream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
+import type { StreamSignal } from '../../core/stream-watchdog';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 /**
  * The browser engine: one <audio> element (no preload, anonymous CORS). HLS addresses the
- * browser cannot play natively go through hls.js, loaded on first need. Setting a source
- * replaces the previous one; a hand-over still loading when a newer one arrives is dropped.
+ * browser cannot play natively go through the light build of hls.js (live media playlists need
+ * nothing it leaves out), loaded on first need. Setting a source replaces the previous one; a
+ * hand-over still loading when a newer one arrives is dropped. The engine reports failures and
+ * stalls as they are (a stream cut off mid-play leaves the element waiting); deciding when to
+ * reopen is the stream watchdog's job, fed by `signals`.
  */
 interface HlsLike {
   destroy(): void;
 }
 
 const HAVE_FUTURE_DATA = 3;
-/**
- * A live stream cut off by its server leaves the element waiting for data for ever. After this
- * long without progress the engine gives up (idle, not playing), and the next play reopens it.
- */
-export const STALL_GIVE_UP_MS = 20_000;
 
 class WebAudioPlayer implements AudioPlayer {
   readonly #audio: HTMLAudioElement;
   readonly #events = new EventStream<PlaybackEvent>();
   readonly #indices = new EventStream<number | undefined>();
+  readonly #signals = new EventStream<StreamSignal>();
+  /** The position last reported as progress, so that only advancing audio counts. */
+  #lastTime = 0;
   #entries: URL[] = [];
   #index: number | undefined;
   #generation = 0;
@@ -30,7 +32,6 @@ class WebAudioPlayer implements AudioPlayer {
   #stopped = false;
   /** The source failed (load error, stall) or ran out; the next play reopens it. */
   #needsReopen = false;
-  #stallTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   #state: ProcessingState = 'idle';
   #playing = false;
@@ -40,6 +41,7 @@ class WebAudioPlayer implements AudioPlayer {
   readonly #detach: Array<() => void> = [];
 
   readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
+  readonly signals: Stream<StreamSignal> = this.#signals;
   readonly currentIndexStream: Stream<number | undefined> = {
     listen: (listener) => {
       const off = this.#indices.listen(listener);
@@ -57,14 +59,28 @@ class WebAudioPlayer implements AudioPlayer {
       this.#detach.push(() => audio.removeEventListener(type, handler));
     };
     on('loadstart', () => this.#move('loading'));
-    on('waiting', () => this.#move('buffering'));
+    on('waiting', () => {
+      this.#signals.add('waiting');
+      this.#move('buffering');
+    });
     // Chromium reports a stall on a live stream that still has data queued; only a starving one buffers.
     on('stalled', () => {
-      if (audio.readyState < HAVE_FUTURE_DATA) this.#move('buffering');
+      if (audio.readyState >= HAVE_FUTURE_DATA) return;
+      this.#signals.add('waiting');
+      this.#move('buffering');
     });
-    on('canplay', () => this.#move('ready'));
-    on('playing', () => this.#move('ready'));
+    // With a play pending, ready means sound: that is the "playing" event, which follows.
+    on('canplay', () => {
+      if (audio.paused) this.#move('ready');
+    });
+    on('playing', () => {
+      this.#signals.add('playing');
+      this.#move('ready');
+    });
     on('timeupdate', () => {
+      const time = audio.currentTime;
+      if (time > this.#lastTime && !audio.paused) this.#signals.add('progress');
+      this.#lastTime = time;
       if (this.#state === 'buffering' && audio.readyState >= HAVE_FUTURE_DATA) this.#move('ready');
     });
     on('ended', () => this.#onEnded());
@@ -74,11 +90,16 @@ class WebAudioPlayer implements AudioPlayer {
     });
     on('error', () => {
       logger.error('audio element error', audio.error?.code, audio.error?.message);
-      // A failed load leaves the element "not paused" with nothing playing; say honestly that it stopped.
+      // A failed load leaves the element "not paused" with nothing playing; say honestly that it
+      // stopped. The watchdog hears of it first, so a retry is known before the stop is published.
+      this.#signals.add('error');
       this.#fail();
     });
     on('play', () => this.#syncPlaying());
-    on('pause', () => this.#syncPlaying());
+    // The element pauses itself just before it reports the end; the end is the news, not a pause.
+    on('pause', () => {
+      if (!audio.ended) this.#syncPlaying();
+    });
   }
 
   get processingState(): ProcessingState {
@@ -145,7 +166,6 @@ class WebAudioPlayer implements AudioPlayer {
     }
     this.#playing = true;
     this.#publish();
-    this.#watchStall();
     const attaching = this.#pendingAttach;
     if (attaching) {
       try {
@@ -180,6 +200,19 @@ class WebAudioPlayer implements AudioPlayer {
     this.#release();
     this.#syncPlaying(false);
     this.#move('idle');
+  }
+
+  async reopen(): Promise<void> {
+    this.#ensureAlive();
+    if (this.#index === undefined) return;
+    this.#stopped = false;
+    this.#needsReopen = false;
+    try {
+      await this.#open(this.#index);
+    } catch {
+      return; // published as a stopped, idle player
+    }
+    await this.play();
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -240,6 +273,7 @@ class WebAudioPlayer implements AudioPlayer {
     if (url === undefined) return;
     const generation = ++this.#generation;
     this.#release();
+    this.#lastTime = 0;
     this.#setIndex(index);
     const audio = this.#audio;
     if (isHls(url) && audio.canPlayType('application/vnd.apple.mpegurl') === '') {
@@ -250,7 +284,10 @@ class WebAudioPlayer implements AudioPlayer {
       } catch (error) {
         // Without the HLS library nothing will load: report a stopped, idle player that the
         // next play opens afresh (the library may load then, e.g. once the network is back).
-        if (generation === this.#generation) this.#fail();
+        if (generation === this.#generation) {
+          this.#signals.add('error');
+          this.#fail();
+        }
         throw error;
       } finally {
         if (this.#pendingAttach === attach) this.#pendingAttach = undefined;
@@ -266,7 +303,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   async #attachHls(url: URL, generation: number): Promise<void> {
     this.#move('loading');
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await import('hls.js/light');
     // A newer source was handed over while the library loaded: that one wins.
     if (generation !== this.#generation) return;
     if (!Hls.isSupported()) {
@@ -281,6 +318,7 @@ class WebAudioPlayer implements AudioPlayer {
       logger.error('HLS stream failed', data.type, data.details);
       this.#hls = undefined;
       hls.destroy();
+      this.#signals.add('error');
       this.#fail();
     });
     hls.loadSource(url.href);
@@ -309,6 +347,7 @@ class WebAudioPlayer implements AudioPlayer {
     }
     // A live stream that ended has nothing buffered worth replaying: the next play reconnects.
     this.#needsReopen = true;
+    this.#signals.add('ended');
     this.#move('completed');
   }
 
@@ -336,30 +375,7 @@ class WebAudioPlayer implements AudioPlayer {
   #move(state: ProcessingState): void {
     if (state === this.#state) return;
     this.#state = state;
-    this.#watchStall();
     this.#publish();
-  }
-
-  /** Gives up on a source that buffers without progress for too long while it should play. */
-  #watchStall(): void {
-    if (this.#stallTimer !== undefined) clearTimeout(this.#stallTimer);
-    this.#stallTimer = undefined;
-    if (this.#state !== 'buffering' && this.#state !== 'loading') return;
-    const since = this.#audio.currentTime;
-    const generation = this.#generation;
-    this.#stallTimer = setTimeout(() => {
-      this.#stallTimer = undefined;
-      const stuck = this.#state === 'buffering' || this.#state === 'loading';
-      if (!stuck || generation !== this.#generation || !this.#playing) return;
-      if (this.#audio.currentTime !== since) {
-        this.#watchStall();
-        return;
-      }
-      logger.error(`audio stream made no progress for ${STALL_GIVE_UP_MS} ms; giving up`);
-      this.#generation += 1;
-      this.#release();
-      this.#fail();
-    }, STALL_GIVE_UP_MS);
   }
 
   #fail(): void {

@@ -17,6 +17,8 @@ function artworkOf(item: MediaItem): MediaImage[] {
 
 function sessionStateOf(state: PlaybackState): MediaSessionPlaybackState {
   if (state.processingState === 'idle') return 'none';
+  // A stream given up on keeps its lock-screen controls, so play there tries again.
+  if (state.processingState === 'error') return 'paused';
   return state.playing ? 'playing' : 'paused';
 }
 

@@ -1,14 +1,19 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { registry } from '../../core/registry';
+import { isGivenUp } from '../../core/stream-watchdog';
 import { PlayerCubit } from '../player-cubit';
 import { LoadingState, type PlayerState } from '../player-state';
 import { OverlayWatch } from './overlay-watch';
 
 export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
 
-export function overlayFor(state: PlayerState | undefined, id: number | undefined): PlayerOverlay {
-  if (!state || id === undefined || state.currentStation?.id !== id) return 'none';
-  if (state instanceof LoadingState) return 'loading';
+/** `pending`: the station whose stream was requested and is not shown by the player yet. */
+export function overlayFor(state: PlayerState | undefined, id: number | undefined, pending?: number): PlayerOverlay {
+  if (id !== undefined && pending === id) return 'loading';
+  if (!state || id === undefined || pending !== undefined || state.currentStation?.id !== id) return 'none';
+  // A stream given up on plays nothing: its tile must not look current.
+  if (isGivenUp(state.health)) return 'none';
+  if (state instanceof LoadingState || state.health === 'reconnecting') return 'loading';
   return state.isPlaying ? 'playing' : 'paused';
 }
 
@@ -21,10 +26,19 @@ const noSubscription = () => () => undefined;
 export function usePlayerOverlay(id: number | undefined, enabled: boolean): PlayerOverlay {
   const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
   const subscribe = useCallback(
-    (onChange: () => void) => (cubit && id !== undefined ? OverlayWatch.of(cubit).listen(id, onChange) : noSubscription()),
+    (onChange: () => void) => {
+      if (!cubit || id === undefined) return noSubscription();
+      const offState = OverlayWatch.of(cubit).listen(id, onChange);
+      // A tap's pending start changes twice per tap; the snapshot comparison keeps other tiles still.
+      const offPending = cubit.pendingStart.changes(onChange);
+      return () => {
+        offState();
+        offPending();
+      };
+    },
     [cubit, id],
   );
-  return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id));
+  return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id, cubit?.pendingStart.value));
 }
 
 /** Starts a station through the player; a tap before start-up finished does nothing. */

@@ -6,10 +6,10 @@ import { useCubit } from '../../presentation/use-cubit';
 import { schemeVar } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
 import type { Station } from '../../records/station';
+import { BasicButton } from '../../presentation/widgets/basic-button';
 import { TimerStripSlot } from '../../presentation/widgets/timer-strip-slot';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { PlayerCubit } from '../player-cubit';
-import { LoadingState } from '../player-state';
 import { AnimatingAvatarOfRadio, isTallScreen } from './animating-avatar-of-radio';
 import { BackgroundOfPlayer } from './background-of-player';
 import { ButtonRow } from './button-row';
@@ -48,6 +48,27 @@ function TitleBlock({ station }: { station: Station | undefined }) {
   );
 }
 
+/** What is wrong with the stream, when something is, and "Try again" once retrying stopped. */
+function StreamStatus({ player }: { player: PlayerCubit }) {
+  const s = useS();
+  const u = units(useScreenSize());
+  const text = player.streamMessage ?? (player.state.health === 'reconnecting' ? s.reconnecting : undefined);
+  return (
+    <div aria-live="polite" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u.h(8), marginTop: text ? u.h(8) : 0, flex: 'none' }}>
+      {text !== undefined && (
+        <div data-testid="player-stream-message" style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: `0 ${u.w(16)}px` }}>
+          {text}
+        </div>
+      )}
+      {player.canRetry && (
+        <div data-testid="player-try-again">
+          <BasicButton text={s.tryAgain} onTap={() => player.onRetry()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
 const grow = (weight: number) => <div style={{ flex: `${weight} 1 0px`, minHeight: 0 }} />;
 
 /** The opened player: the current station large, its song on air, the controls and two station lists. */
@@ -57,7 +78,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
   const screen = useScreenSize();
   const u = units(screen);
   const station = state.currentStation;
-  const loading = state instanceof LoadingState;
+  const loading = player.isBusy;
   const buttons = (
     <ButtonRow
       playing={state.isPlaying}
@@ -73,6 +94,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       {grow(3)}
       <AnimatingAvatarOfRadio station={station} />
       <TitleBlock station={station} />
+      <StreamStatus player={player} />
       <div style={{ height: u.h(84), flex: 'none' }} />
       {buttons}
       {grow(3)}
@@ -82,6 +104,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       {grow(4)}
       <AnimatingAvatarOfRadio station={station} />
       <TitleBlock station={station} />
+      <StreamStatus player={player} />
       {grow(isTallScreen(screen) ? 2 : 1)}
       <div style={{ height: u.h(10), flex: 'none' }} />
       {buttons}

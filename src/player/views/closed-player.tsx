@@ -9,7 +9,6 @@ import { PlayPauseIcon } from '../controls/play-pause-icon';
 import { RadioIcon } from '../controls/radio-icon';
 import { controlLabels } from '../controls/labels';
 import { PlayerCubit } from '../player-cubit';
-import { LoadingState } from '../player-state';
 import { useS } from '../../presentation/use-s';
 import './player-views.css';
 
@@ -25,7 +24,9 @@ export function ClosedPlayer() {
   const s = useS();
   const station = state.currentStation;
   const song = station?.lastSongFromCurentSong;
-  const loading = state instanceof LoadingState;
+  const loading = player.isBusy;
+  // A failure replaces the song line, so the bar keeps its height.
+  const message = player.streamMessage;
   // The bar keeps its height; the bottom safe area is padding below it, on the bar's colour.
   const inset = AppConsts.closedPlayerHeight - AppConsts.heightOfPlayerClose;
   return (
@@ -52,7 +53,11 @@ export function ClosedPlayer() {
         <span class="closed-player__title" data-testid="closed-player-title" style={{ ...textStyle('labelMedium') }}>
           {player.titleRadiostation}
         </span>{' '}
-        {song ? (
+        {message ? (
+          <span key="message" class="closed-player__song" data-testid="closed-player-message" style={{ ...textStyle('bodySmall'), color: shellColors.secondary }}>
+            {message}
+          </span>
+        ) : song ? (
           <span key={song} class="closed-player__song" style={{ ...textStyle('bodySmall'), color: shellColors.secondary }}>
             {song}
           </span>

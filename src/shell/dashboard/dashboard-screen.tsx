@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
 import { inject } from '../../core/registry';
 import { platform } from '../../platform/platform';
@@ -8,6 +8,8 @@ import type { PlayerPageMap } from '../../player/views/body-outlet';
 import { PlayerGlobal } from '../../player/views/player-global';
 import { MINI_PLAYER_CONTROLS_ID } from '../../player/views/closed-player';
 import { PlayerAnnouncer } from '../../player/views/player-announcer';
+import { ConnectionBanner } from '../../player/views/connection-banner';
+import { PlayerSpacer, usePlayerHasStation } from '../../player/views/player-spacer';
 import { controlLabels } from '../../player/controls/labels';
 import { useS } from '../../presentation/use-s';
 import { AppConsts } from '../../presentation/layout/app-consts';
@@ -31,6 +33,20 @@ function WebPageAppBar({ titleKey }: { titleKey: 'privacyPolicy' | 'termOfUse' }
 }
 
 /** The first stop of the page for the keyboard: straight to the mini player's play/pause button. */
+function DashboardSnackbar() {
+  const hasStation = usePlayerHasStation();
+  return <SnackbarView bottom={hasStation ? AppConsts.closedPlayerHeight : platform('screen').safeAreaBottom()} />;
+}
+
+/**
+ * Whether the full player covers the page. A plain value, so the dashboard re-renders when it
+ * flips, not on every player state (a whole page re-rendering at a tap delays the sound).
+ */
+function usePlayerCoversPage(player: PlayerCubit): boolean {
+  const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
+  return useSyncExternalStore(subscribe, () => player.state.currentStation !== undefined && player.state.isOpen);
+}
+
 function SkipToPlayer() {
   const s = useS();
   return (
@@ -67,7 +83,8 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   const dashboard = inject(DashboardCubit);
   const player = inject(PlayerCubit);
   const state = useCubit(dashboard);
-  const playerState = useCubit(player);
+  const playerCovers = usePlayerCoversPage(player);
+  const hasStation = usePlayerHasStation();
   useScreenVersion();
 
   useEffect(() => followDashboardPages(dashboard, (titleKey) => <WebPageAppBar titleKey={titleKey} />), [dashboard]);
@@ -109,11 +126,9 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   });
 
   const menuWidth = isTablet() ? w(220) : sw(0.5);
-  const closedHeight = AppConsts.closedPlayerHeight;
-  const hasStation = playerState.currentStation !== undefined;
   const menuOpen = state.isSideBarOpen;
   // While the menu or the full player is open, what lies behind it is out of reach.
-  const pageInert = menuOpen || (hasStation && playerState.isOpen);
+  const pageInert = menuOpen || playerCovers;
 
   return (
     <SideMenuContainer
@@ -130,13 +145,14 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
         <div class="dashboard__outlet">
           <RouterOutlet />
         </div>
-        <div class="dashboard__spacer" data-testid="player-spacer" style={{ height: `${hasStation ? closedHeight : 0}px` }} />
+        <ConnectionBanner />
+        <PlayerSpacer />
       </div>
       <div class="dashboard__player" inert={menuOpen}>
         <PlayerGlobal pages={playerPages} />
       </div>
       <PlayerAnnouncer />
-      <SnackbarView bottom={hasStation ? closedHeight : platform('screen').safeAreaBottom()} />
+      <DashboardSnackbar />
       {state.isSideBarOpen && (
         <div class="dashboard__cover" data-testid="dashboard-cover" aria-hidden="true" onClick={() => dashboard.onHide()} style={{ touchAction: 'none' }} />
       )}

@@ -1,6 +1,4 @@
 import { EventStream } from '../../../src/core/event-stream';
-import { registry, single } from '../../../src/core/registry';
-import { ConnectionCubit } from '../../../src/links/connection-cubit';
 import { WebAudioPlayer } from '../../../src/platform/audio-engine/web';
 import { webDeviceInfo } from '../../../src/platform/device-info/web';
 import { memoryFiles } from '../../../src/platform/files/memory';
@@ -8,8 +6,9 @@ import { webMediaSession } from '../../../src/platform/media-session/web';
 import { installPlatform } from '../../../src/platform/platform';
 import { webScreen } from '../../../src/platform/screen/web';
 import { memoryShare } from '../../../src/platform/share/memory';
-import { BodyOutletCubit } from '../../../src/player/body-outlet-cubit';
-import { PlayerCubit } from '../../../src/player/player-cubit';
+import { BodyOutletCubit, PlayerTab } from '../../../src/player/body-outlet-cubit';
+import { initAudioService } from '../../../src/player/my-audio-handler';
+import { PlayerCubit, streamFirstPacing } from '../../../src/player/player-cubit';
 import { StationLight } from '../../../src/records/station-light';
 import { HiveManager } from '../../../src/store/hive-manager';
 
@@ -45,24 +44,20 @@ installPlatform({
 });
 
 const reachability = new EventStream<boolean>();
-const connection = {
-  reachability,
-  lastResult: true,
-  whenConectionChange(callback: () => unknown) {
-    const off = reachability.listen((reachable) => {
-      if (!reachable) return;
-      off();
-      setTimeout(() => void callback(), 500);
-    });
-  },
-};
-
 const hive = new HiveManager();
 await hive.asyncInit();
-registry.singleton(HiveManager, hive);
-registry.singleton(ConnectionCubit, connection as unknown as ConnectionCubit);
-registry.commit([single(BodyOutletCubit, () => new BodyOutletCubit()), single(PlayerCubit, () => new PlayerCubit())]);
-const cubit = registry.get(PlayerCubit);
+const body = new BodyOutletCubit();
+const cubit = new PlayerCubit({
+  // No catalogue here: every answer comes without data.
+  catalogue: { getStationById: async () => ({}), getPlaylistOfStationById: async () => ({}), getTopSongsStationById: async () => ({}) },
+  startAudio: () => initAudioService(),
+  store: hive,
+  connection: { reachability, lastResult: true },
+  sharing: { linkOf: (station) => `station ${station.id}`, share: async () => 'shared', screenSize: () => webScreen.size() },
+  showPlayerTab: () => body.onChangeTab(PlayerTab.player),
+  clock: { now: () => new Date() },
+  pacing: streamFirstPacing(),
+});
 await cubit.asyncInit();
 
 const kinds: string[] = [];

@@ -24,6 +24,7 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
 };
 
 let engine: WebAudioPlayer | undefined;
+
 installPlatform({
   audioEngine: {
     createPlayer: () => {
@@ -37,6 +38,11 @@ installPlatform({
 });
 
 const handler = await initAudioService();
+/** Every published playback state as "processing:playing", and every health of the stream watchdog. */
+const published: string[] = [];
+handler.playbackState.listen((s) => published.push(`${s.processingState}:${s.playing}`));
+const healths: string[] = [];
+handler.health.listen((h) => healths.push(h));
 const messages: string[] = [];
 snackbar.listen((text) => messages.push(text));
 
@@ -44,6 +50,8 @@ const harness = {
   start: (address: string = stream) => handler.addQueueItem(mediaItemOf({ stream: address, title }, undefined)),
   share: (text: string) => share({ text, subject: 'Subject' }),
   messages: () => [...messages],
+  published: () => [...published],
+  healths: () => [...healths],
   pause: () => handler.pause(),
   resume: () => handler.resume(),
   press: (action: MediaSessionAction) => actions.get(action)?.({ action }),
