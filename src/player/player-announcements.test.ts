@@ -72,4 +72,19 @@ describe('player announcements', () => {
     // A city line is no song.
     expect(spoken([new LoadingState(fields(false, aurora())), new PlayinState(fields(true, aurora()))])[1]).toBe('Playing Radio Aurora');
   });
+
+  it('say what the stream is going through instead of a bare "Paused", and playing again once it heals', () => {
+    const playing = new PlayinState(fields(true, harbour));
+    expect(
+      spoken([
+        new InitialState(),
+        playing,
+        playing.copyWith({ isPlaying: false, health: 'reconnecting' }),
+        playing.copyWith({ isPlaying: false, health: 'reconnecting' }),
+        playing,
+        playing.copyWith({ isPlaying: false, health: 'offline' }),
+        playing.copyWith({ isPlaying: false, health: 'unreachable' }),
+      ]),
+    ).toEqual([undefined, 'Playing Harbour Beat FM', 'Reconnecting…', undefined, 'Playing Harbour Beat FM', S.current.noConnectionPlayingResumes, S.current.stationCannotBeReached]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { S } from '../l10n/s';
+import type { StreamHealth } from '../core/stream-watchdog';
 import type { PlayerState, PlayerStateKind } from './player-state';
 
 /** What the listener last heard about playback: the status line and the song on air. */
@@ -21,6 +22,13 @@ const STATUS_BY_KIND: Readonly<Record<PlayerStateKind, (state: PlayerState, s: S
   AlertDialogState: (_state, s) => s.playbackFailed,
 };
 
+const HEALTH_STATUS: Partial<Record<StreamHealth, (s: S) => string>> = {
+  reconnecting: (s) => s.reconnecting,
+  offline: (s) => s.noConnectionPlayingResumes,
+  unplayable: (s) => s.stationCannotBePlayed,
+  unreachable: (s) => s.stationCannotBeReached,
+};
+
 function playingOrPaused(state: PlayerState, s: S): string | undefined {
   const title = state.currentStation?.title;
   if (state.isPlaying) return title ? s.playingStation(title) : undefined;
@@ -39,7 +47,8 @@ function songOnAir(state: PlayerState): string | undefined {
  * and the periodic refresh of an unchanged song say nothing.
  */
 export function nextAnnouncement(previous: AnnouncedPlayback | undefined, state: PlayerState, s: S): { heard: AnnouncedPlayback; text: string | undefined } {
-  const status = STATUS_BY_KIND[state.kind](state, s);
+  // A stream in trouble says so before what its state kind would say ("Paused" after a failure).
+  const status = HEALTH_STATUS[state.health]?.(s) ?? STATUS_BY_KIND[state.kind](state, s);
   const heard: AnnouncedPlayback = { status: status ?? previous?.status, song: songOnAir(state), stationId: state.currentStation?.id };
   // The first state seen is what the page already shows.
   if (previous === undefined) return { heard, text: undefined };
