@@ -79,11 +79,11 @@ describe('player announcements', () => {
       spoken([
         new InitialState(),
         playing,
-        playing.copyWith({ isPlaying: false, health: 'reconnecting' }),
-        playing.copyWith({ isPlaying: false, health: 'reconnecting' }),
+        new PlayinState({ ...fields(false, harbour), health: 'reconnecting' }),
+        new PlayinState({ ...fields(false, harbour), health: 'reconnecting' }),
         playing,
-        playing.copyWith({ isPlaying: false, health: 'offline' }),
-        playing.copyWith({ isPlaying: false, health: 'unreachable' }),
+        new PlayinState({ ...fields(false, harbour), health: 'offline' }),
+        new PlayinState({ ...fields(false, harbour), health: 'unreachable' }),
       ]),
     ).toEqual([undefined, 'Playing Harbour Beat FM', 'Reconnecting…', undefined, 'Playing Harbour Beat FM', S.current.noConnectionPlayingResumes, S.current.stationCannotBeReached]);
   });
