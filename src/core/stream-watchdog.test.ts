@@ -12,6 +12,8 @@ class FakeEngine {
   haltedAt: number[] = [];
   /** What a reopen leads to. */
   next: 'fails' | 'plays' | 'hangs' = 'fails';
+  /** The engine's media clock, in seconds; moved by the test. */
+  position = 0;
   readonly #t0 = Date.now();
   readonly healths: StreamHealth[] = [];
   readonly dog = new StreamWatchdog(
@@ -22,6 +24,7 @@ class FakeEngine {
         if (this.next === 'plays') this.dog.signal('progress');
       },
       halt: () => this.haltedAt.push(this.#now()),
+      position: () => this.position,
     },
     systemTimers,
     { random: () => 0.5 },
@@ -85,6 +88,21 @@ describe('StreamWatchdog', () => {
     advance(1);
     expect(engine.reopenedAt).toEqual([firstReopen]);
     expect(engine.dog.health.value).toBe('ok');
+  });
+
+  it('does not take a jump of the clock for a stall while the audio itself moved on', () => {
+    const engine = new FakeEngine();
+    engine.dog.start();
+    engine.dog.signal('progress');
+    // The stall wait fires before any progress event reached it (a device waking, a fast-forwarded
+    // page clock), but the media clock did advance.
+    engine.position = 0.2;
+    advance(6000);
+    expect(engine.reopenedAt).toEqual([]);
+    expect(engine.dog.health.value).toBe('ok');
+    // Audio that stands still is a stall again.
+    advance(6000);
+    expect(engine.reopenedAt).toEqual([12_000]);
   });
 
   it('starts the backoff over once a reconnected stream has played for a while, not before', () => {

@@ -38,6 +38,12 @@ export interface WatchdogActions {
   reopen(): void;
   /** Stop playing (network gone, or given up); the watchdog says when to play again. */
   halt(): void;
+  /**
+   * Where the audio stands now, in seconds. A stall is only a stall when this stood still too:
+   * a clock that jumped (a device waking, a fast-forwarded test clock) fires the wait before the
+   * audio could tell it is advancing.
+   */
+  position?(): number;
 }
 
 export interface WatchdogSettings {
@@ -216,7 +222,12 @@ export class StreamWatchdog {
   }
 
   #armStall(): void {
-    this.#arm('stall', this.#settings.stallMs, () => this.#fail(this.#settings.stallMs));
+    const from = this.#actions.position?.();
+    this.#arm('stall', this.#settings.stallMs, () => {
+      const now = this.#actions.position?.();
+      if (from !== undefined && now !== undefined && now > from) this.#armStall();
+      else this.#fail(this.#settings.stallMs);
+    });
   }
 
   #armLoadLimit(): void {

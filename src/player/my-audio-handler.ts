@@ -95,6 +95,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       {
         reopen: () => void this.#guard('reopen', () => this.#player.reopen()),
         halt: () => void this.#guard('halt', () => this.#player.pause()),
+        position: () => this.#player.position,
       },
       watchdog.timers,
       watchdog.settings,
