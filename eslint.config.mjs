@@ -72,16 +72,16 @@ export default tseslint.config(
   },
   {
     // Controllers, records and the store run under Node without a DOM: only platform adapters and views
-    // (components, hooks and gesture helpers) may touch browser globals.
+    // (components, hooks, gesture and keyboard-focus helpers) may touch browser globals.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**/web*.ts', 'src/platform/**/web/**', 'src/**/use-*.ts', 'src/presentation/gestures/**', ...tests],
+    ignores: ['src/platform/**/web*.ts', 'src/platform/**/web/**', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Core code reaches the browser through a platform port.' }))],
     },
   },
   {
     // Views may work with the DOM, but platform services (storage, the navigator, audio, the address) are ports.
-    files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/presentation/gestures/**'],
+    files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**'],
     ignores: ['src/shell/main.tsx', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...platformServices.map((name) => ({ name, message: 'Views reach platform services through a platform port.' }))],

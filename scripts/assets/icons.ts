@@ -31,6 +31,8 @@ export const ICONS: Readonly<Record<string, Drawing>> = {
   down_arrow_icon: stroke(path('M6 9l6 6 6-6')),
   edit_icon: stroke(path('M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z'), path('M13.5 6.5l4 4')),
   favorite_icon: fill(path(HEART)),
+  // The same heart as a line: a station that is not a favourite yet.
+  favorite_outline_icon: stroke(path(HEART)),
   // A phone with an arrow coming down into it.
   install_icon: stroke(path('M8 3h8a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z'), path('M12 7v7M9 11l3 3 3-3'), path('M11 18h2')),
   image_error_icon: stroke(path('M5 4h14a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z'), path('M3.5 16l5-5 4 4'), path('M3 3l18 18')),

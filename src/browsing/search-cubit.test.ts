@@ -75,6 +75,20 @@ describe('SearchCubit', () => {
     expect(cubit.alarmPagingController.itemList?.map((s) => s.id)).toEqual([50, 51]);
   });
 
+  it('a grid that asks for its first page on each start-over gets the last query typed, however fast', async () => {
+    const { cubit, search } = setup();
+    // As the search grid does: ask for the first page whenever the list says it starts over.
+    const grid = cubit.searchPagingController;
+    grid.addStatusListener((status) => {
+      if (status === 'loadingFirstPage') grid.requestNextPage();
+    });
+    for (const text of ['Aur', 'Auro', 'Auror', 'Aurora']) cubit.onSearch(text);
+    for (const call of [...search.calls]) call.resolve(stations(2, call.args[1].length * 10));
+    await flush();
+    expect(grid.status).toBe('completed');
+    expect(grid.itemList?.map((s) => s.id)).toEqual([60, 61]);
+  });
+
   it('resets a chooser list that holds stations and tells it to load its first page', async () => {
     const { cubit, search } = setup();
     cubit.onSearch('abc');

@@ -91,8 +91,11 @@ export class SearchCubit extends Cubit<SearchState> {
       this.emit(new EmptyState(this.state.initialItems));
       return;
     }
-    // The search grid asks for page 0 by itself once it sees the reset list.
+    // The search grid asks for page 0 by itself once it sees the reset list. A list that was already
+    // waiting for its first page (the letters typed faster than the replies came) does not change
+    // status on reset, so it is told again: the page of the earlier query was dropped.
     this.searchPagingController.reset();
+    this.searchPagingController.notifyStatusListeners('loadingFirstPage');
     const alarm = this.alarmPagingController;
     if ((alarm.itemList?.length ?? 0) > 0) {
       alarm.reset();

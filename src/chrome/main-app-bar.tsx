@@ -5,6 +5,7 @@ import { useS } from '../presentation/use-s';
 import { h, w } from '../presentation/layout/utils';
 import { textStyle } from '../presentation/theme/text-theme';
 import { SvgIcon } from '../presentation/widgets/svg-icon';
+import { FitText } from '../presentation/widgets/fit-text';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
 import { shellColors } from '../presentation/theme/shell-colors';
 import './main-app-bar.css';
@@ -53,7 +54,7 @@ export function MainAppBar({ title, back = false, onBack, onSearch, onAlarm }: M
       )}
       <span style={{ width: `${w(12) + (onSearch ? w(16) : 0)}px`, flex: 'none' }} />
       <h1 class="app-bar__title" style={{ ...textStyle('titleSmall') }}>
-        {title}
+        <FitText>{title}</FitText>
       </h1>
       {onSearch && !back && (
         <button type="button" class="icon-button" aria-label={controlLabels.search} onClick={tap(onSearch)} style={{ width: `${icon}px`, height: `${icon}px` }}>

@@ -12,7 +12,7 @@ class FakeEngine {
   haltedAt: number[] = [];
   /** What a reopen leads to. */
   next: 'fails' | 'plays' | 'hangs' = 'fails';
-  /** The stream's clock, as far as the test moved it. */
+  /** The engine's media clock, in seconds; moved by the test. */
   position = 0;
   readonly #t0 = Date.now();
   readonly healths: StreamHealth[] = [];
@@ -90,13 +90,17 @@ describe('StreamWatchdog', () => {
     expect(engine.dog.health.value).toBe('ok');
   });
 
-  it('a stall is confirmed against the stream clock: late timers after unheard progress are no stall', () => {
+  it('does not take a jump of the clock for a stall while the audio itself moved on', () => {
     const engine = new FakeEngine();
     engine.dog.start();
     engine.dog.signal('progress');
-    engine.position = 0.2; // the audio went on, but no progress reached the watchdog
+    // The stall wait fires before any progress event reached it (a device waking, a fast-forwarded
+    // page clock), but the media clock did advance.
+    engine.position = 0.2;
     advance(6000);
-    expect([engine.reopenedAt, engine.dog.health.value]).toEqual([[], 'ok']);
+    expect(engine.reopenedAt).toEqual([]);
+    expect(engine.dog.health.value).toBe('ok');
+    // Audio that stands still is a stall again.
     advance(6000);
     expect(engine.reopenedAt).toEqual([12_000]);
   });

@@ -39,10 +39,11 @@ export interface WatchdogActions {
   /** Stop playing (network gone, or given up); the watchdog says when to play again. */
   halt(): void;
   /**
-   * Where the stream's clock is. A stall is confirmed against it when the wait ends: timers can
-   * fire late all at once (a device waking up), long after progress was last heard.
+   * Where the audio stands now, in seconds. A stall is only a stall when this stood still too:
+   * a clock that jumped (a device waking, a fast-forwarded test clock) fires the wait before the
+   * audio could tell it is advancing.
    */
-  position(): number;
+  position?(): number;
 }
 
 export interface WatchdogSettings {
@@ -86,8 +87,6 @@ export class StreamWatchdog {
   #attempt = 0;
   #failedOpens = 0;
   #failingSince: number | undefined;
-  /** The stream's position when the stall watch was armed. */
-  #stallFrom = 0;
 
   constructor(actions: WatchdogActions, timers: Timers = systemTimers, settings: Partial<WatchdogSettings> = {}) {
     this.#actions = actions;
@@ -223,9 +222,10 @@ export class StreamWatchdog {
   }
 
   #armStall(): void {
-    this.#stallFrom = this.#actions.position();
+    const from = this.#actions.position?.();
     this.#arm('stall', this.#settings.stallMs, () => {
-      if (this.#actions.position() !== this.#stallFrom) this.#armStall();
+      const now = this.#actions.position?.();
+      if (from !== undefined && now !== undefined && now > from) this.#armStall();
       else this.#fail(this.#settings.stallMs);
     });
   }

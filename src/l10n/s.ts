@@ -381,6 +381,34 @@ export class S {
   get alarmNotSet(): string {
     return this.#text('alarmNotSet');
   }
+  /** The skip link that jumps past the page to the mini player's controls. */
+  get skipToPlayer(): string {
+    return this.#text('skipToPlayer');
+  }
+  /** Announced when playback pauses. */
+  get paused(): string {
+    return this.#text('paused');
+  }
+  /** Announced when a station could not be started. */
+  get playbackFailed(): string {
+    return this.#text('playbackFailed');
+  }
+  /** The station chooser's hint while there is no history to choose from. */
+  get typeAtLeastThreeLetters(): string {
+    return this.#text('typeAtLeastThreeLetters');
+  }
+  /** Under "Set" while the new alarm has no station: what is missing. */
+  get chooseStationToSetAlarm(): string {
+    return this.#text('chooseStationToSetAlarm');
+  }
+  /** Announced when a station starts playing: "Playing Radio Aurora". */
+  playingStation(station: string): string {
+    return this.#fill('playingStation', station);
+  }
+  /** Announced when the song on air changes: "On air: Artist - Title". */
+  onAirNow(song: string): string {
+    return this.#fill('onAirNow', song);
+  }
   get reconnecting(): string {
     return this.#text('reconnecting');
   }

@@ -131,7 +131,7 @@ describe('repetition text', () => {
     [[], 'Once'],
     [[sunday, monday, tuesday, wednesday, thursday, friday, saturday], 'Every day'],
     [[friday, monday, tuesday, wednesday, thursday], 'Working days'],
-    [[sunday, saturday], 'Holiday'],
+    [[sunday, saturday], 'Weekend'],
     [[wednesday], 'Wednesday'],
     [[friday, monday], 'Fr, Mo'],
     [[sunday, saturday, monday], 'Su, Sa, Mo'],

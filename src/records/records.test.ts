@@ -39,7 +39,8 @@ describe('catalogue records', () => {
   });
 
   it.each([
-    [{ currentSongs: [new Song({ song: 'Title' })] }, ' - Title'],
+    [{ currentSongs: [new Song({ song: 'Title' })] }, 'Title'],
+    [{ currentSongs: [new Song({ song: 'Title', artist: ' ' })] }, 'Title'],
     [{ currentSongs: [new Song({ song: 'T', artist: 'A' })], city: 'C' }, 'A - T'],
     [{ currentSongs: [], city: 'Berlin' }, 'Berlin'],
     [{ frequency: '101.5' }, '101.5'],
@@ -53,6 +54,8 @@ describe('catalogue records', () => {
     [{ artist: 'A', song: 'S' }, 'A - S'],
     [{ artist: 'A' }, 'A'],
     [{ song: 'S' }, 'S'],
+    [{ artist: '', song: 'S' }, 'S'],
+    [{ artist: '  ', song: 'S' }, 'S'],
     [{}, ''],
   ])('artistPlusSong of %o', (fields, expected) => {
     expect(new Song(fields).artistPlusSong).toBe(expected);

@@ -47,12 +47,11 @@ export class Song extends BaseApiModel {
     };
   }
 
-  /** "artist - song", or whichever of the two is present. */
+  /** "artist - song", or whichever of the two is present; a blank artist counts as none. */
   get artistPlusSong(): string {
-    let text = this.artist ?? '';
-    if (this.artist !== undefined && this.song !== undefined) text += ' - ';
-    if (this.song !== undefined) text += this.song;
-    return text;
+    const artist = this.artist?.trim() || undefined;
+    const song = this.song?.trim() || undefined;
+    return [artist, song].filter((part) => part !== undefined).join(' - ');
   }
 
   /** The moment the song was played (a Date shows it in the device's local zone). */

@@ -98,7 +98,7 @@ export class Station extends StationLight {
   /** The line under the station name: the song on air, or else city and frequency. */
   get lastSongFromCurentSong(): string | undefined {
     const first = this.currentSongs?.[0];
-    if (first && first.song !== undefined) return `${first.artist ?? ''} - ${first.song}`;
+    if (first && first.song !== undefined) return first.artistPlusSong;
     if (this.city === undefined && this.frequency === undefined) return undefined;
     return `${this.city ?? ''}${this.city !== undefined && this.frequency !== undefined ? ' - ' : ''}${this.frequency ?? ''}`;
   }

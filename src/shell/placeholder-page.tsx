@@ -12,7 +12,9 @@ export function PlaceholderPage({ titleKey }: { titleKey: string }) {
   return (
     <div class="route-page" data-testid="placeholder-page">
       <MainAppBar title={typeof title === 'string' ? title : titleKey} back onBack={() => dashboard.onBack()} />
-      <p class="placeholder-page__body">{s.pageNotAvailableYet}</p>
+      <main class="placeholder-page__body">
+        <p>{s.pageNotAvailableYet}</p>
+      </main>
     </div>
   );
 }

@@ -76,7 +76,7 @@ function TimerStrip({ cubit }: { cubit: TimerCubit }) {
           type="button"
           class="timer-strip__action"
           onClick={action(() => cubit.cancelTimer())}
-          style={{ ...textStyle('bodyMedium'), color: timerColors.red }}
+          style={{ ...textStyle('bodyMedium'), color: timerColors.redText }}
         >
           {s.cancel}
         </button>

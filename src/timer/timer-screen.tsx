@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { registry } from '../core/registry';
 import { AppConsts } from '../presentation/layout/app-consts';
 import { units } from '../presentation/layout/utils';
@@ -18,7 +18,28 @@ import { TimerCubit } from './timer-cubit';
 import { TimerRing } from './timer-ring';
 import { timingPresets } from './timing-model';
 import { useTimerPhase } from './use-timer';
+import { rovingKeyDown, rovingTabIndex } from '../presentation/focus/roving';
+import { focusIsLost } from '../presentation/focus/focusable';
 import './timer.css';
+
+const onPresetKey = rovingKeyDown('[role="radio"]', 'vertical');
+
+/**
+ * Starting or cancelling swaps the page body, which drops the keyboard focus with the button
+ * that had it; the focus goes on to the new body's first control (pause, or the chosen preset).
+ */
+function useKeepFocusAcross(started: boolean) {
+  const body = useRef<HTMLElement>(null);
+  const seen = useRef(started);
+  useEffect(() => {
+    if (seen.current === started) return;
+    seen.current = started;
+    const element = body.current;
+    if (!element || !focusIsLost(element.ownerDocument)) return;
+    element.querySelector<HTMLElement>(started ? 'button' : '[role="radio"][tabindex="0"]')?.focus();
+  }, [started]);
+  return body;
+}
 
 /** The sleep-timer page: the preset chooser, or the running countdown with pause and cancel. */
 export function TimerScreen(_props: { arguments?: unknown }) {
@@ -31,11 +52,12 @@ export function TimerScreen(_props: { arguments?: unknown }) {
   const phase = useTimerPhase(cubit);
   const presets = useMemo(() => timingPresets(s), [s]);
   useBackHandler(() => dashboard.onBack());
+  const body = useKeepFocusAcross(phase.started);
 
   return (
     <div class="timer-screen" data-testid="timer-screen">
       <MainAppBar title={s.timer} back onBack={() => dashboard.onBack()} />
-      <div class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
+      <main ref={body} class="timer-screen__body" key={phase.started ? 'countdown' : 'chooser'}>
         {phase.started ? (
           <div class="timer-screen__countdown" data-testid="timer-countdown">
             <TimerRing cubit={cubit} size={AppConsts.sizeOfTimer} />
@@ -48,15 +70,18 @@ export function TimerScreen(_props: { arguments?: unknown }) {
           <div class="timer-screen__chooser" data-testid="timer-chooser">
             <div style={{ display: 'flex', alignItems: 'center', gap: `${u.w(12)}px`, padding: `${u.h(24)}px ${u.w(16)}px ${u.h(16)}px` }}>
               <SvgIcon name="big_timer_icon" width={22} height={22} />
-              <h2 style={{ margin: 0, ...textStyle('titleLarge') }}>{s.turnOffIn}</h2>
+              <h2 id="timer-presets-heading" style={{ margin: 0, ...textStyle('titleLarge') }}>
+                {s.turnOffIn}
+              </h2>
             </div>
-            <div role="radiogroup" aria-label={s.turnOffIn}>
-              {presets.map((preset) => (
+            <div role="radiogroup" aria-labelledby="timer-presets-heading" onKeyDown={onPresetKey}>
+              {presets.map((preset, index) => (
                 <VariantFieldWidget
                   key={preset.title}
                   value={preset}
                   label={preset.title}
                   selected={preset.title === phase.selectedTitle}
+                  tabIndex={rovingTabIndex(index, presets.findIndex((p) => p.title === phase.selectedTitle))}
                   onTap={(p) => cubit.onSelectTime(p)}
                 />
               ))}
@@ -68,7 +93,7 @@ export function TimerScreen(_props: { arguments?: unknown }) {
             <div style={{ height: `${u.h(48)}px`, flex: 'none' }} />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

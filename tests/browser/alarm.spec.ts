@@ -145,8 +145,9 @@ test.describe('alarm clock', () => {
     await expect(alarms.bar()).toHaveAttribute('data-state', 'filled');
     await expect(alarms.bar().getByRole('button')).toHaveCount(1);
     await expect(alarms.bar().getByRole('button', { name: 'Edit alarms' })).toBeVisible();
-    // Newest identifier first.
-    await expect(alarms.fields().first()).toContainText('09:09');
+    // By time of day, earliest first.
+    await expect(alarms.fields().first()).toContainText('09:00');
+    await expect(alarms.fields().last()).toContainText('09:09');
 
     await alarms.bar().getByRole('button', { name: 'Edit alarms' }).click();
     await expect(alarms.fields().first()).toHaveAttribute('role', 'checkbox');
@@ -161,8 +162,8 @@ test.describe('alarm clock', () => {
     await expect(alarms.fields().nth(0)).toHaveAttribute('aria-checked', 'true');
     await alarms.bar().getByRole('button', { name: 'Remove selected alarms' }).click();
     await expect(alarms.fields()).toHaveCount(8);
-    await expect(alarms.fields().first()).toContainText('09:08');
-    await expect(alarms.fields().nth(1)).toContainText('09:06');
+    await expect(alarms.fields().first()).toContainText('09:01');
+    await expect(alarms.fields().nth(1)).toContainText('09:03');
     await expect(alarms.bar()).toHaveAttribute('data-state', 'fill');
     await expect(alarms.bar().getByRole('button', { name: 'Create alarm' })).toBeVisible();
 

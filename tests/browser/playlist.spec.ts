@@ -79,7 +79,7 @@ test('top songs show their ranks in the colours of the first three, and no times
     ['01', 'rgb(255, 234, 41)'],
     ['02', 'rgb(255, 255, 255)'],
     ['03', 'rgb(211, 152, 62)'],
-    ['04', 'rgb(131, 131, 131)'],
+    ['04', 'rgb(147, 147, 147)'],
   ]);
   await expect(page.getByTestId('top-songs').getByTestId('song-time')).toHaveCount(0);
 });

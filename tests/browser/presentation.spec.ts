@@ -100,7 +100,7 @@ test('every icon loads and draws in the colour it is given', async ({ page }) =>
   });
   await open(page, '?section=icons');
   const icons = page.locator('[data-icon]');
-  await expect(icons).toHaveCount(28);
+  await expect(icons).toHaveCount(29);
   const urls = await icons.evaluateAll((els) => els.map((el) => getComputedStyle(el).webkitMaskImage));
   for (const url of urls) expect(url).toMatch(/^url\(".*\/assets\/images\/svg\/\w+\.svg"\)$/);
   const statuses = await page.evaluate(
@@ -113,32 +113,53 @@ test('every icon loads and draws in the colour it is given', async ({ page }) =>
   await page.getByTestId('icons').screenshot({ path: `test-results/presentation-icons-${test.info().project.name}.png` });
 });
 
-test('the playing animation loads its player only when shown, runs, pauses and stands still', async ({ page }) => {
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(request.url()));
-  await open(page);
-  await page.waitForLoadState('networkidle');
-  expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+test.describe('the playing animation with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
 
+  test('loads its player only when shown, runs, pauses and stands still', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await open(page);
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Show animation' }).click();
+    const running = page.getByTestId('running').getByTestId('playing-animation');
+    const still = page.getByTestId('still').getByTestId('playing-animation');
+    await expect(running).toHaveAttribute('data-ready', 'true');
+    await expect(still).toHaveAttribute('data-ready', 'true');
+    expect(requested.some((u) => u.includes('lottie'))).toBe(true);
+
+    const shapes = (root: typeof running) => root.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
+    await expect(running.locator('svg path')).toHaveCount(4);
+    const first = await shapes(running);
+    await expect.poll(() => shapes(running)).not.toBe(first);
+
+    const stillFrame = await shapes(still);
+    await page.waitForTimeout(300);
+    expect(await shapes(still)).toBe(stillFrame);
+
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    await expect(running).toHaveAttribute('data-running', 'false');
+    const paused = await shapes(running);
+    await page.waitForTimeout(300);
+    expect(await shapes(running)).toBe(paused);
+  });
+});
+
+test('the playing animation stands still when the listener asks for reduced motion', async ({ page }) => {
+  await open(page);
   await page.getByRole('button', { name: 'Show animation' }).click();
   const running = page.getByTestId('running').getByTestId('playing-animation');
-  const still = page.getByTestId('still').getByTestId('playing-animation');
   await expect(running).toHaveAttribute('data-ready', 'true');
-  await expect(still).toHaveAttribute('data-ready', 'true');
-  expect(requested.some((u) => u.includes('lottie'))).toBe(true);
-
-  const shapes = (root: typeof running) => root.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
-  await expect(running.locator('svg path')).toHaveCount(4);
-  const first = await shapes(running);
-  await expect.poll(() => shapes(running)).not.toBe(first);
-
-  const stillFrame = await shapes(still);
-  await page.waitForTimeout(300);
-  expect(await shapes(still)).toBe(stillFrame);
-
-  await page.getByRole('button', { name: 'Toggle' }).click();
   await expect(running).toHaveAttribute('data-running', 'false');
-  const paused = await shapes(running);
-  await page.waitForTimeout(300);
-  expect(await shapes(running)).toBe(paused);
+  await expect(running.locator('svg path')).toHaveCount(4);
+  const shapes = () => running.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
+  const frame = await shapes();
+  await page.waitForTimeout(400);
+  expect(await shapes()).toBe(frame);
+
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(running).toHaveAttribute('data-running', 'true');
+  await expect.poll(shapes).not.toBe(frame);
 });

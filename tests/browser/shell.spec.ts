@@ -97,9 +97,11 @@ test.describe('side menu', () => {
     await dash.menuButton().click();
     await dash.menuIsOpen(true);
     const menu = page.getByTestId('sidebar');
-    for (const name of ['Radio Stations', 'Timer', 'Alarm clock', 'Rate app', 'Contacts', 'Share app', 'Privacy Policy']) {
+    for (const name of ['Radio Stations', 'Timer', 'Alarm clock', 'Contacts', 'Share app', 'Privacy Policy']) {
       await expect(menu.getByRole('button', { name })).toBeVisible();
     }
+    // A browser has no store review prompt, so the entry that would do nothing is not offered.
+    await expect(menu.getByRole('button', { name: 'Rate app' })).toHaveCount(0);
     await expect(menu.getByRole('button', { name: 'Radio Stations' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('version-widget')).toContainText('Brentwold');
     const menuBox = (await dash.sideMenu().boundingBox())!;

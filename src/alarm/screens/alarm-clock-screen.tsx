@@ -17,6 +17,7 @@ import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { EditState } from '../alarm-state';
 import { AlarmField } from './alarm-field';
+import { byTimeOfDay } from './alarm-order';
 import { BedsideOffer } from './bedside-offer';
 import { FloatAddButton, stateOfButton } from './float-add-button';
 
@@ -49,37 +50,40 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
   const dashboard = registry.get(DashboardCubit);
   useBackHandler(() => dashboard.onBack());
 
-  const alarms = readAlarms(hive);
+  // Listed by time of day: the order the listener looks for, whatever the order of creation.
+  const alarms = byTimeOfDay(readAlarms(hive));
   const edit = state instanceof EditState ? state : undefined;
   return (
     <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
       <MainAppBar title={s.alarmClock} back onBack={() => dashboard.onBack()} />
-      {ringsOnlyWhileOpen() && (
-        <p data-testid="alarm-open-notice" style={{ ...textStyle('labelSmall'), opacity: 0.7, margin: 0, padding: `${u.h(10)}px ${u.w(16)}px 0`, flex: 'none' }}>
-          {s.alarmsRingOnlyWhileOpen}
-        </p>
-      )}
-      {!edit && <BedsideOffer />}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
-        {alarms.length === 0 ? (
-          <PlaceHolderWidget picture="alarm_placeholder" text={s.emptyNow} />
-        ) : (
-          <div role="list" style={{ overflowY: 'auto', flex: 1, paddingBottom: `${u.h(90)}px` }}>
-            {alarms.map((alarm) => (
-              <div role="listitem" key={alarm.id}>
-                <AlarmField alarm={alarm} selected={edit ? edit.isSelected(alarm) : alarm.isOn} listMode={!edit} onTap={(a) => cubit.onTapAlarm(a)} />
-              </div>
-            ))}
-          </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {ringsOnlyWhileOpen() && (
+          <p data-testid="alarm-open-notice" style={{ ...textStyle('labelSmall'), opacity: 0.7, margin: 0, padding: `${u.h(10)}px ${u.w(16)}px 0`, flex: 'none' }}>
+            {s.alarmsRingOnlyWhileOpen}
+          </p>
         )}
-      </div>
-      <FloatAddButton
-        state={stateOfButton(edit !== undefined, alarms.length)}
-        onAddAlarm={() => void cubit.onAddAlarm()}
-        onOpenEditMode={() => cubit.onOpenEditMode()}
-        onRemoveItems={() => cubit.onRemoveItems()}
-        onCloseEditMode={() => cubit.onCloseEditMode()}
-      />
+        {!edit && <BedsideOffer />}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: alarms.length === 0 ? 'center' : 'flex-start' }}>
+          {alarms.length === 0 ? (
+            <PlaceHolderWidget picture="alarm_placeholder" text={s.emptyNow} />
+          ) : (
+            <div role="list" style={{ overflowY: 'auto', flex: 1, paddingBottom: `${u.h(90)}px` }}>
+              {alarms.map((alarm) => (
+                <div role="listitem" key={alarm.id}>
+                  <AlarmField alarm={alarm} selected={edit ? edit.isSelected(alarm) : alarm.isOn} listMode={!edit} onTap={(a) => cubit.onTapAlarm(a)} />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+        <FloatAddButton
+          state={stateOfButton(edit !== undefined, alarms.length)}
+          onAddAlarm={() => void cubit.onAddAlarm()}
+          onOpenEditMode={() => cubit.onOpenEditMode()}
+          onRemoveItems={() => cubit.onRemoveItems()}
+          onCloseEditMode={() => cubit.onCloseEditMode()}
+        />
+      </main>
     </div>
   );
 }

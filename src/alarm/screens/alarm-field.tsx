@@ -3,7 +3,6 @@ import { RadioIcon } from '../../player/controls/radio-icon';
 import { units } from '../../presentation/layout/utils';
 import { palette } from '../../presentation/theme/palette';
 import { textStyle } from '../../presentation/theme/text-theme';
-import { alarmLabels } from '../alarm-labels';
 import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { getRecurenceDescription } from '../recurrence-description';
 import { MyCheckBox } from './my-check-box';
@@ -24,7 +23,7 @@ export function AlarmField({ alarm, selected, listMode, onTap }: AlarmFieldProps
     <div
       role={listMode ? 'switch' : 'checkbox'}
       aria-checked={selected}
-      aria-label={listMode ? alarmLabels.switchAlarm(time) : alarmLabels.selectAlarm(time)}
+      // Named by what the row shows: time, repetition and station.
       tabIndex={0}
       class="alarm-field"
       data-testid="alarm-field"
@@ -37,15 +36,18 @@ export function AlarmField({ alarm, selected, listMode, onTap }: AlarmFieldProps
       }}
       style={{ display: 'flex', alignItems: 'center', padding: `${u.h(12)}px ${u.w(16)}px`, borderBottom: `1px solid ${palette.divider}`, cursor: 'pointer' }}
     >
-      <RadioIcon size={u.h(48)} image={alarm.station.image} />
+      <RadioIcon size={u.h(48)} image={alarm.station.image} title={alarm.station.title} />
       <span style={{ width: `${u.w(12)}px`, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span class="alarm-field__time" style={{ ...textStyle('titleLarge') }}>
           {time}
-        </span>
+        </span>{' '}
         <span style={{ height: `${u.h(4)}px` }} />
         <span class="alarm-field__recurrence" style={{ ...textStyle('labelMedium'), opacity: 0.5 }}>
           {getRecurenceDescription(alarm.recurence)}
+        </span>{' '}
+        <span class="alarm-field__station" data-testid="alarm-station" style={{ ...textStyle('labelMedium'), marginTop: `${u.h(2)}px`, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {alarm.station.title ?? ''}
         </span>
       </div>
       <span style={{ width: `${u.w(12)}px`, flex: 'none' }} />

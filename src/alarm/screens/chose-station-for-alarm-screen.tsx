@@ -10,6 +10,7 @@ import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import type { StationLight } from '../../records/station-light';
 import { MainAppBar } from '../../chrome/main-app-bar';
+import { PlaceHolderWidget } from '../../presentation/widgets/place-holder-widget';
 import { useBackHandler } from '../../navigation/use-back-handler';
 import { HiveManager } from '../../store/hive-manager';
 import { CreateAlarmCubit } from '../create-alarm-cubit';
@@ -46,21 +47,32 @@ export function ChoseStationForAlarmScreen(_props: { arguments?: unknown }) {
   useBackHandler(() => void create.getBackToAdd());
   const initialItems = state.initialItems;
   const historyList = useMemo(() => onePage(initialItems ?? []), [initialItems]);
+  const searching = state instanceof SuccessState;
+  const historyItems = initialItems ?? [];
 
   return (
     <div data-testid="chose-station-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.choseStation} back onBack={() => void create.getBackToAdd()} />
-      <div style={{ minHeight: `${AppConsts.heightOfAppBar}px`, flex: 'none' }}>
-        <SearchAppBar showClose={false} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PaginatedStationList
-          key={state instanceof SuccessState ? 'search' : 'history'}
-          controller={state instanceof SuccessState ? search.alarmPagingController : historyList}
-          selected={selected}
-          onSelect={(station) => void create.onSelectStation(station)}
-        />
-      </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ minHeight: `${AppConsts.heightOfAppBar}px`, flex: 'none' }}>
+          <SearchAppBar showClose={false} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {searching || historyItems.length > 0 ? (
+            <PaginatedStationList
+              key={searching ? 'search' : 'history'}
+              controller={searching ? search.alarmPagingController : historyList}
+              selected={selected}
+              onSelect={(station) => void create.onSelectStation(station)}
+            />
+          ) : (
+            // A new listener has no history to pick from: the way to a station is the search field.
+            <div data-testid="chooser-search-hint" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+              <PlaceHolderWidget picture="search_placeholder" text={s.typeAtLeastThreeLetters} />
+            </div>
+          )}
+        </div>
+      </main>
     </div>
   );
 }

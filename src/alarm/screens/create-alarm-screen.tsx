@@ -52,6 +52,8 @@ function MenuTile({ title, value, onTap }: { title: string; value: string | unde
 }
 export { MenuTile as _MenuTile };
 
+const SET_HINT_ID = 'create-alarm-set-hint';
+
 /** The new-alarm page: time wheels, repetition, station, and "Set" once a station is chosen. */
 export function CreateAlarmScreen(_props: { arguments?: unknown }) {
   const cubit = registry.get(CreateAlarmCubit);
@@ -68,7 +70,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="create-alarm-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.createAlarm} back onBack={() => void cubit.getBackFromAdd()} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <ListViewMobile>
           <div style={{ height: `${AppConsts.heightOfTimePicker}px`, background: palette.pickerBackground, flex: 'none' }}>
             <TimePickerAlarm
@@ -99,6 +101,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
             <BasicButton
               text={s.set}
               disabled={station === undefined}
+              describedBy={station === undefined ? SET_HINT_ID : undefined}
               onTap={() => {
                 cubit
                   .onCreateAlarm()
@@ -111,10 +114,15 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
                   });
               }}
             />
+            {station === undefined && (
+              <p id={SET_HINT_ID} data-testid="set-hint" style={{ ...textStyle('bodySmall'), margin: `${u.h(8)}px ${u.w(16)}px 0`, textAlign: 'center', opacity: 0.75 }}>
+                {s.chooseStationToSetAlarm}
+              </p>
+            )}
             {tablet && space(u.h(43))}
           </div>
         </ListViewMobile>
-      </div>
+      </main>
     </div>
   );
 }

@@ -16,7 +16,8 @@ export function RecurrenceAlarmScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="recurrence-alarm-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.recurrence} back onBack={() => void cubit.getBackToAdd()} />
-      <div role="group" aria-label={s.recurrence} style={{ overflowY: 'auto', flex: 1 }}>
+      <main style={{ overflowY: 'auto', flex: 1 }}>
+        <div role="group" aria-label={s.recurrence}>
         {ALL_WEEKDAYS.map((day) => (
           <VariantFieldWidget
             key={day}
@@ -27,7 +28,8 @@ export function RecurrenceAlarmScreen(_props: { arguments?: unknown }) {
             onTap={(d) => cubit.onSelectRecurrence(d)}
           />
         ))}
-      </div>
+        </div>
+      </main>
     </div>
   );
 }

@@ -14,8 +14,8 @@ export interface TimePickerAlarmProps {
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
-/** Unselected items: alpha 77 of 255. */
-const DIMMED = 77 / 255;
+/** Unselected items: dimmed, yet 4:1 on the picker background (large text needs 3:1). */
+const DIMMED = 0.45;
 /** Without a scrollend event, a wheel counts as settled after this long without scrolling. */
 const SETTLE_MS = 150;
 

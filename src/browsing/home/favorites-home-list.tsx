@@ -2,11 +2,11 @@ import { registry } from '../../core/registry';
 import { gridRowCount, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { HiveManager } from '../../store/hive-manager';
-import { GridStationTile } from '../../player/controls/radio-station-element';
+import { GridStationTile, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from '../lists/row-for-grid';
-import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { VirtualRows } from '../lists/virtual-rows';
+import { StationGridRow, stationGridRowHeight } from '../lists/station-grid-row';
 import { SectionHeader } from './section-header';
 import { safeRead, useBoxVersion } from '../../presentation/use-box-version';
 
@@ -16,27 +16,28 @@ export function FavoritesHomeList() {
   useBoxVersion(() => hive.favorites.watch());
   const screen = useScreenSize();
   const s = useS();
+  const look = useGridTileLook(screen);
   const favorites = safeRead(() => hive.getFavoritesStation());
   if (favorites.length === 0) return null;
   const u = units(screen);
-  const rows = RowForGrid.listToList(gridRowCount(screen), favorites);
-  const rowHeight = u.h(12) + tileMetrics(SizeElementStation.medium, true, screen).height;
+  const columns = gridRowCount(screen);
+  const rows = RowForGrid.listToList(columns, favorites);
   return (
     <section data-testid="favorites-list" aria-label={s.favorites}>
-      <SectionHeader picture="favorite_icon" title={s.favorites} inset={u.w(4)} />
+      <SectionHeader picture="favorite_icon" title={s.favorites} />
       <div style={{ height: u.h(2) }} />
       <div role="list">
         <VirtualRows
           count={rows.length}
-          rowHeight={rowHeight}
+          rowHeight={stationGridRowHeight(screen)}
           renderRow={(index) => (
-            <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: u.h(12) }}>
+            <StationGridRow columns={columns} screen={screen}>
               {rows[index]?.items.map((station, i) => (
-                <div role="listitem" key={`${station.id}-${i}`} style={{ padding: `0 ${u.w(4)}px` }}>
-                  <GridStationTile station={station} />
+                <div role="listitem" key={`${station.id}-${i}`}>
+                  <GridStationTile station={station} look={look} />
                 </div>
               ))}
-            </div>
+            </StationGridRow>
           )}
         />
       </div>

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'react';
 import { registry } from '../../core/registry';
-import { units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { useCubit } from '../../presentation/use-cubit';
 import { DashboardCubit } from '../../dashboard/dashboard-cubit';
@@ -41,7 +40,7 @@ function hasOnAlarm(): boolean {
 export function HomeScreen({ timerStrip, afterFirstTiles }: HomeScreenProps) {
   const home = registry.get(HomeCubit);
   // The frame (and with it the alarm button) is rebuilt on every home state.
-  useCubit(home);
+  const state = useCubit(home);
   useScreenSize();
   const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
@@ -84,14 +83,20 @@ export function HomeScreen({ timerStrip, afterFirstTiles }: HomeScreenProps) {
   return (
     <div data-testid="home-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <MainAppBar title={s.radioStantions} onSearch={() => dashboard().onSearch()} onAlarm={alarm ? () => dashboard().onChangeSidebarPage(3) : undefined} />
-      <div ref={scroller} data-testid="home-scroll" onScroll={scrollControllerListener} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <main
+        ref={scroller}
+        data-testid="home-scroll"
+        onScroll={scrollControllerListener}
+        // Before any genre has arrived the page holds nothing the keyboard can reach, so the page
+        // itself takes the focus: the keys can still scroll it.
+        tabIndex={state.genres?.length ? undefined : 0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
         <TimerStripSlot>{timerStrip}</TimerStripSlot>
         <HistoryHomeList />
-        <div style={{ padding: `0 ${units().w(12)}px` }}>
-          <FavoritesHomeList />
-        </div>
+        <FavoritesHomeList />
         <RecomendedWidgetList afterFirstTiles={afterFirstTiles} />
-      </div>
+      </main>
     </div>
   );
 }

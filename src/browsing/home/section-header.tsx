@@ -1,6 +1,7 @@
 import { units } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { SvgIcon, type IconName } from '../../presentation/widgets/svg-icon';
+import { FitText } from '../../presentation/widgets/fit-text';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 
 /** A picture of w(22) by h(22) and a section title. */
@@ -10,7 +11,9 @@ export function SectionHeader({ picture, title, inset }: { picture: IconName; ti
     <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${inset ?? u.w(16)}px` }}>
       <SvgIcon name={picture} width={u.w(22)} height={u.h(22)} />
       <span style={{ width: u.w(6) }} />
-      <h2 style={{ ...textStyle('titleLarge'), margin: 0 }}>{title}</h2>
+      <h2 style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, minWidth: 0 }}>
+        <FitText>{title}</FitText>
+      </h2>
     </div>
   );
 }

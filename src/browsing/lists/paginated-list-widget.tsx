@@ -1,13 +1,14 @@
 import type { PagedListController } from '../../core/paged-list-controller';
 import { AppConsts } from '../../presentation/layout/app-consts';
-import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
+import { gridRowCount, units } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
-import { GridStationTile, RadioStationLoadingElement } from '../../player/controls/radio-station-element';
+import { GridStationTile, RadioStationLoadingElement, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
-import { SizeElementStation, tileMetrics } from '../../player/controls/size-element-station';
+import { SizeElementStation } from '../../player/controls/size-element-station';
+import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 import { Spinner } from '../../presentation/widgets/spinner';
 import { PageErrorIndicator } from './paged-indicators';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Runs `onShown` once the tiles are on screen and the page has a moment to spare. */
 function useAfterTilesShown(onShown: (() => void) | undefined): void {
@@ -49,7 +50,7 @@ export function PaginatedListWidget({ controller, cachedStations, onRetry, onTil
 
   if (itemList === undefined) {
     if (cachedStations && cachedStations.length > 0) {
-      return <StationRows stations={cachedStations} rowCount={rowCount} padding={u.w(12)} onShown={onTilesShown} />;
+      return <StationRows stations={cachedStations} rowCount={rowCount} onShown={onTilesShown} />;
     }
     // A failure is said as such, not shown as loading; the controller keeps trying meanwhile.
     if (error !== undefined) {
@@ -59,13 +60,13 @@ export function PaginatedListWidget({ controller, cachedStations, onRetry, onTil
         </div>
       );
     }
-    return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} padding={u.w(12)} />;
+    return <SkeletonRows count={AppConsts.usualyLimit} rowCount={rowCount} />;
   }
   if (itemList.length === 0 && cachedStations && cachedStations.length === 0) return null;
   const stations = itemList.length > 0 ? itemList : (cachedStations ?? []);
   return (
     <div data-testid="station-grid-loaded">
-      <StationRows stations={stations} rowCount={rowCount} padding={isTablet(screen) ? u.w(20) : u.w(24)} onShown={onTilesShown} />
+      <StationRows stations={stations} rowCount={rowCount} onShown={onTilesShown} />
       {nextPageKey !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -77,58 +78,48 @@ export function PaginatedListWidget({ controller, cachedStations, onRetry, onTil
   );
 }
 
-function gridRowHeight() {
-  return tileMetrics(SizeElementStation.medium, true).height + units().h(12);
-}
-
-function StationRows({ stations, rowCount, padding, onShown }: { stations: readonly StationLight[]; rowCount: number; padding: number; onShown?: (() => void) | undefined }) {
+function StationRows({ stations, rowCount, onShown }: { stations: readonly StationLight[]; rowCount: number; onShown?: (() => void) | undefined }) {
   const screen = useScreenSize();
   useAfterTilesShown(onShown);
-  const rows = RowForGrid.listToList(rowCount, stations);
-  const tilePadding = isTablet(screen) ? units(screen).w(5.5) : units(screen).w(8);
+  const rows = useMemo(() => RowForGrid.listToList(rowCount, stations), [rowCount, stations]);
+  const look = useGridTileLook(screen);
+  // The same function while the list and the look stay, so a render of the page above renders no row again.
+  const renderRow = useCallback(
+    (index: number) => (
+      <StationGridRow columns={rowCount} screen={screen}>
+        {rows[index]?.items.map((station) => (
+          <div role="listitem" key={station.id}>
+            <GridStationTile station={station} look={look} />
+          </div>
+        ))}
+      </StationGridRow>
+    ),
+    [rows, look, rowCount, screen],
+  );
   return (
-    <div role="list" data-testid="station-grid" style={{ padding: `0 ${padding}px` }}>
-      <VirtualRows
-        count={rows.length}
-        rowHeight={gridRowHeight()}
-        renderRow={(index) => {
-          const row = rows[index];
-          if (!row) return null;
-          return (
-            <div role="presentation" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: row.isFull ? 'space-between' : 'flex-start' }}>
-              {row.items.map((station) => (
-                <div role="listitem" key={station.id} style={row.isFull ? undefined : { padding: `0 ${tilePadding}px` }}>
-                  <GridStationTile station={station} />
-                </div>
-              ))}
-            </div>
-          );
-        }}
-      />
+    <div role="list" data-testid="station-grid">
+      <VirtualRows count={rows.length} rowHeight={stationGridRowHeight(screen)} renderRow={renderRow} />
     </div>
   );
 }
 
-function SkeletonRows({ count, rowCount, padding }: { count: number; rowCount: number; padding: number }) {
+function SkeletonRows({ count, rowCount }: { count: number; rowCount: number }) {
   const screen = useScreenSize();
   const rows = RowForGrid.listToList(
     rowCount,
     Array.from({ length: count }, (_, i) => i),
   );
-  const tilePadding = units(screen).w(4);
   return (
-    <div data-testid="station-grid-skeleton" aria-busy="true" style={{ padding: `0 ${padding}px` }}>
+    <div data-testid="station-grid-skeleton" aria-busy="true">
       <VirtualRows
         count={rows.length}
-        rowHeight={gridRowHeight()}
+        rowHeight={stationGridRowHeight(screen)}
         renderRow={(index) => (
-          <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: rows[index]?.isFull ? 'space-between' : 'flex-start' }}>
+          <StationGridRow columns={rowCount} screen={screen}>
             {rows[index]?.items.map((i) => (
-              <div key={i} style={{ padding: `0 ${tilePadding}px` }}>
-                <RadioStationLoadingElement size={SizeElementStation.medium} showTitle />
-              </div>
+              <RadioStationLoadingElement key={i} size={SizeElementStation.medium} showTitle />
             ))}
-          </div>
+          </StationGridRow>
         )}
       />
     </div>

@@ -1,14 +1,15 @@
 import type { PagedListController } from '../../core/paged-list-controller';
-import { gridRowCount, isTablet, units } from '../../presentation/layout/utils';
+import { gridRowCount } from '../../presentation/layout/utils';
 import type { StationLight } from '../../records/station-light';
 import { NoFoundWidget } from './no-found-widget';
 import { PageErrorIndicator, PageLoadingIndicator } from './paged-indicators';
-import { GridStationTile } from '../../player/controls/radio-station-element';
+import { GridStationTile, useGridTileLook } from '../../player/controls/radio-station-element';
 import { RowForGrid } from './row-for-grid';
 import { usePagedList } from './use-paged-list';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { requestMoreNear, useFirstPageRequests, useRetryFailedPages } from './use-self-paging';
 import { VirtualRows } from './virtual-rows';
+import { StationGridRow, stationGridRowHeight } from './station-grid-row';
 
 /** The search results: a scrolling grid that loads its pages by itself. */
 export function PaginatedStationListGrid({ controller }: { controller: PagedListController<number, StationLight> }) {
@@ -17,14 +18,10 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
   // First, so the first page's request is watched for being overdue.
   useRetryFailedPages(controller);
   useFirstPageRequests(controller);
-  const u = units(screen);
-  const tablet = isTablet(screen);
   const columns = gridRowCount(screen);
-  const side = tablet ? u.w(8) : 0;
-  const cellWidth = (screen.width - 2 * side) / columns;
-  const cellHeight = cellWidth / (tablet ? 0.65 : 0.7);
   const status = controller.status;
   const rows = RowForGrid.listToList(columns, value.itemList ?? []);
+  const look = useGridTileLook(screen);
 
   let body;
   if (status === 'loadingFirstPage') body = <PageLoadingIndicator first />;
@@ -36,16 +33,16 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
         <div role="list" data-testid="search-results">
           <VirtualRows
             count={rows.length}
-            rowHeight={cellHeight}
+            rowHeight={stationGridRowHeight(screen)}
             onLastRendered={(last) => requestMoreNear(controller, last, rows.length)}
             renderRow={(index) => (
-              <div style={{ display: 'flex', height: '100%' }}>
+              <StationGridRow columns={columns} screen={screen}>
                 {rows[index]?.items.map((station, i) => (
-                  <div role="listitem" key={i} style={{ width: cellWidth, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-                    <GridStationTile station={station} />
+                  <div role="listitem" key={i}>
+                    <GridStationTile station={station} look={look} />
                   </div>
                 ))}
-              </div>
+              </StationGridRow>
             )}
           />
         </div>
@@ -54,7 +51,7 @@ export function PaginatedStationListGrid({ controller }: { controller: PagedList
       </>
     );
   return (
-    <div data-testid="search-grid" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', padding: `${u.h(12)}px ${side}px 0` }}>
+    <div data-testid="search-grid" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box' }}>
       {body}
     </div>
   );

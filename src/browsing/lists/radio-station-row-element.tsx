@@ -34,7 +34,7 @@ export function RadioStationRowElement({ image, title, isSelected, onTap }: Radi
       onClick={onTap}
       style={{ borderRadius: AppConsts.borderRadius, height: stationRowHeight(screen), padding: `0 ${u.w(12)}px`, gap: u.w(12) }}
     >
-      <RadioIcon size={isTablet(screen) ? u.h(48) : u.h(42)} image={image} />
+      <RadioIcon size={isTablet(screen) ? u.h(48) : u.h(42)} image={image} title={title} />
       <span class="station-row__title" style={{ ...textStyle('labelMedium') }}>
         {title ?? ''}
       </span>

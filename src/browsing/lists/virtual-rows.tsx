@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { nextRange, windowOf, type Range } from './virtual-window';
 
 export interface VirtualRowsProps {
   count: number;
@@ -20,14 +21,42 @@ function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** Runs `work` when the page has a moment, at the latest after `timeoutMs`; returns a cancel. */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 1);
+  return () => clearTimeout(handle);
+}
+
+interface RowProps {
+  index: number;
+  height: number;
+  render: (index: number) => ComponentChildren;
+}
+
+/**
+ * One positioned row. When the window moves, the rows that stay are not rendered again: only the
+ * ones entering are built (a new `render` function, i.e. new content, renders them all).
+ */
+const Row = memo(function Row({ index, height, render }: RowProps) {
+  return <div style={`position:absolute;left:0;right:0;top:${index * height}px;height:${height}px`}>{render(index)}</div>;
+});
+
 /**
  * Rows of a fixed height where only those near the viewport of the nearest scrolling ancestor
  * are in the DOM. The block always has the full height of all rows, so the scroll extent (and
  * with it any "reached the end" check of the scroller) is the same as without windowing.
+ *
+ * A scroll frame renders only when a row on screen is missing. Rows coming into the overscan
+ * and rows leaving it are added and removed when the page is idle, between frames, so a steady
+ * scroll does not pay for building rows inside its frames.
  */
 export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastRendered }: VirtualRowsProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: Math.min(count, 12) });
+  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 12) });
   const lastRendered = useRef(onLastRendered);
   lastRendered.current = onLastRendered;
 
@@ -35,19 +64,35 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
     const element = ref.current;
     if (!element || rowHeight <= 0) return undefined;
     const scroller = scrollParentOf(element);
-    const update = () => {
+    const measure = () => {
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
-      const top = element.getBoundingClientRect().top - viewTop;
-      const first = Math.max(0, Math.min(count, Math.floor(-top / rowHeight) - overscan));
-      const last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / rowHeight) + overscan));
-      setRange((previous) => (previous.first === first && previous.last === last ? previous : { first, last }));
+      return windowOf(element.getBoundingClientRect().top - viewTop, viewHeight, rowHeight, count, overscan);
     };
-    update();
+    const apply = (idle: boolean) => {
+      const { visible, wanted } = measure();
+      setRange((rendered) => {
+        const next = nextRange(rendered, visible, wanted, idle);
+        return next.first === rendered.first && next.last === rendered.last ? rendered : next;
+      });
+    };
+    let cancelIdle: (() => void) | undefined;
+    const update = () => {
+      apply(false);
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        apply(true);
+        // Lays the new rows out now, after the render (a microtask queued behind it), while the
+        // page is idle, instead of in the next frame.
+        queueMicrotask(() => void element.offsetHeight);
+      }, 200);
+    };
+    apply(true);
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      cancelIdle?.();
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
@@ -60,13 +105,7 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
   }, [last]);
 
   const rows: ComponentChildren[] = [];
-  for (let index = first; index < last; index += 1) {
-    rows.push(
-      <div key={index} style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
-        {renderRow(index)}
-      </div>,
-    );
-  }
+  for (let index = first; index < last; index += 1) rows.push(<Row key={index} index={index} height={rowHeight} render={renderRow} />);
   return (
     <div ref={ref} data-row-count={count} style={{ position: 'relative', height: count * rowHeight, overflowAnchor: 'none' }}>
       {rows}

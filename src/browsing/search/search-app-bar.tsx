@@ -44,6 +44,7 @@ export function SearchAppBar({ onClose, showClose = true }: SearchAppBarProps) {
 
   return (
     <div
+      role="search"
       data-testid="search-app-bar"
       style={{
         background: schemeVar('surface'),

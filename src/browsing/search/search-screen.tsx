@@ -22,13 +22,14 @@ export function SearchScreen(_props: { arguments?: unknown }) {
   return (
     <div data-testid="search-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <SearchAppBar showClose onClose={() => registry.get(DashboardCubit).onBack()} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: state instanceof SuccessState ? 'flex-start' : 'center' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: state instanceof SuccessState ? 'flex-start' : 'center' }}>
+        <h1 class="visually-hidden">{s.search}</h1>
         {state instanceof SuccessState ? (
           <PaginatedStationListGrid controller={cubit.searchPagingController} />
         ) : (
           <PlaceHolderWidget picture="search_placeholder" text={s.findYourStation} />
         )}
-      </div>
+      </main>
     </div>
   );
 }

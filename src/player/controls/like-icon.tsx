@@ -10,7 +10,7 @@ export interface LikeIconProps {
   onTap?: () => void;
 }
 
-/** The favourite toggle: amber when liked; the change cross-fades over 200 ms. */
+/** The favourite toggle: an outlined heart, filled amber when liked; the change cross-fades over 200 ms. */
 export function LikeIcon({ size, liked, onTap }: LikeIconProps) {
   const s = useS();
   const box = { width: `${size}px`, height: `${size}px` };
@@ -26,7 +26,7 @@ export function LikeIcon({ size, liked, onTap }: LikeIconProps) {
     >
       <span class="cross-fade" style={box} aria-hidden="true">
         <span style={{ opacity: liked ? 0 : 1 }}>
-          <SvgIcon name="favorite_icon" width={size} height={size} color="var(--color-primary, #ffffff)" />
+          <SvgIcon name="favorite_outline_icon" width={size} height={size} color="var(--color-primary, #ffffff)" />
         </span>
         <span style={{ opacity: liked ? 1 : 0 }}>
           <SvgIcon name="favorite_icon" width={size} height={size} color={LIKED} />

@@ -9,16 +9,19 @@ export interface PlayPauseIconProps {
   /** undefined while the station loads: a spinner stands in for the button. */
   playing: boolean | undefined;
   onTap?: () => void;
+  /** Lets a skip link point at the button. */
+  id?: string;
 }
 
 /** Play or pause; the icons cross-fade over 200 ms. */
-export function PlayPauseIcon({ size, playing, onTap }: PlayPauseIconProps) {
+export function PlayPauseIcon({ size, playing, onTap, id }: PlayPauseIconProps) {
   const s = useS();
   const label = playing === undefined ? controlLabels.loading : playing ? s.pause : controlLabels.play;
   const box = { width: `${size}px`, height: `${size}px` };
   return (
     <button
       type="button"
+      id={id}
       class="icon-button"
       aria-label={label}
       aria-busy={playing === undefined}

@@ -3,6 +3,7 @@ import { registry } from '../../core/registry';
 import { isGivenUp } from '../../core/stream-watchdog';
 import { PlayerCubit } from '../player-cubit';
 import { LoadingState, type PlayerState } from '../player-state';
+import { OverlayWatch } from './overlay-watch';
 
 export type PlayerOverlay = 'none' | 'loading' | 'playing' | 'paused';
 
@@ -26,15 +27,16 @@ export function usePlayerOverlay(id: number | undefined, enabled: boolean): Play
   const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
   const subscribe = useCallback(
     (onChange: () => void) => {
-      if (!cubit) return noSubscription();
-      const offState = cubit.subscribe(onChange);
+      if (!cubit || id === undefined) return noSubscription();
+      const offState = OverlayWatch.of(cubit).listen(id, onChange);
+      // A tap's pending start changes twice per tap; the snapshot comparison keeps other tiles still.
       const offPending = cubit.pendingStart.changes(onChange);
       return () => {
         offState();
         offPending();
       };
     },
-    [cubit],
+    [cubit, id],
   );
   return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id, cubit?.pendingStart.value));
 }

@@ -35,10 +35,10 @@ export function AnimatingAvatarOfRadio({ station }: { station: Station | undefin
   return (
     <div data-testid="player-avatar" data-song-image={songImage ? 'shown' : 'none'} style={{ position: 'relative', width: block, height: block, flex: 'none' }}>
       <div class="player-avatar__layer" data-testid="player-song-image" style={{ transform: centre, opacity: songImage ? 1 : 0 }}>
-        <RadioIcon size={big} image={songImage ?? station?.image} />
+        <RadioIcon size={big} image={songImage ?? station?.image} title={station?.title} />
       </div>
       <div class="player-avatar__layer" data-testid="player-station-image" style={{ transform: songImage ? corner : centre }}>
-        <RadioIcon size={big} image={station?.image} />
+        <RadioIcon size={big} image={station?.image} title={station?.title} />
       </div>
     </div>
   );

@@ -2,12 +2,18 @@ import { isTablet, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
+import { rovingKeyDown, rovingTabIndex } from '../../presentation/focus/roving';
 import './player-screen.css';
 
 const TABS = [
   { icon: 'note_icon', label: 'recomended' },
   { icon: 'favorite_icon', label: 'favorites' },
 ] as const;
+
+const onTabKey = rovingKeyDown('[role="tab"]');
+
+/** The id of a bottom-list tab, so the list can name itself after it. */
+export const bottomTabId = (index: number) => `player-list-tab-${index}`;
 
 /** Two icon tabs that switch the player's bottom list: recommended (0) and favourites (1). */
 export function IndexTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
@@ -16,7 +22,7 @@ export function IndexTabBar({ selected, onSelect }: { selected: number; onSelect
   const u = units(screen);
   const tablet = isTablet(screen);
   return (
-    <div class="index-tab-bar" role="tablist" data-testid="index-tab-bar">
+    <div class="index-tab-bar" role="tablist" data-testid="index-tab-bar" onKeyDown={onTabKey}>
       {TABS.map((tab, index) => {
         const active = index === selected;
         return (
@@ -24,8 +30,10 @@ export function IndexTabBar({ selected, onSelect }: { selected: number; onSelect
             key={tab.icon}
             type="button"
             role="tab"
+            id={bottomTabId(index)}
             class="index-tab"
             aria-selected={active}
+            tabIndex={rovingTabIndex(index, selected)}
             aria-label={s[tab.label]}
             onClick={() => onSelect(index)}
             style={{

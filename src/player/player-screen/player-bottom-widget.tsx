@@ -7,7 +7,8 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import type { StationLight } from '../../records/station-light';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { FavoritesList } from './favorites-list';
-import { IndexTabBar } from './index-tab-bar';
+import { IndexTabBar, bottomTabId } from './index-tab-bar';
+import { FitText } from '../../presentation/widgets/fit-text';
 import { RecomendedList } from './recomended-list';
 
 /** The bottom block: recommended stations or favourites, switched by two icon tabs. */
@@ -24,10 +25,12 @@ export function PlayerBottomWidget({ randomStations }: { randomStations: readonl
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: u.w(8), height: u.h(tablet ? 56 : 46), padding: `${u.h(18)}px ${u.w(16)}px 0`, flex: 'none' }}>
         {tablet && <SvgIcon name={selected === 0 ? 'note_icon' : 'favorite_icon'} width={u.w(22)} height={u.w(22)} color="var(--color-primary, #ffffff)" />}
-        <h2 style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{selected === 0 ? s.recomended : s.favorites}</h2>
+        <h2 style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, minWidth: 0 }}>
+          <FitText>{selected === 0 ? s.recomended : s.favorites}</FitText>
+        </h2>
         <IndexTabBar selected={selected} onSelect={setSelected} />
       </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+      <div role="tabpanel" aria-labelledby={bottomTabId(selected)} style={{ flex: 1, minHeight: 0 }}>
         {selected === 0 ? <RecomendedList stations={randomStations} /> : <FavoritesList />}
       </div>
     </div>

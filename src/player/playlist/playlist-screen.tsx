@@ -13,6 +13,7 @@ import { HiveManager } from '../../store/hive-manager';
 import { PlayerCubit } from '../player-cubit';
 import { isSelectedDay, playlistDays } from './playlist-days';
 import { EmptySongRow, SongModel } from './song-model';
+import { rovingKeyDown, rovingTabIndex } from '../../presentation/focus/roving';
 import './playlist.css';
 
 const EMPTY_ROWS = 10;
@@ -29,7 +30,9 @@ export function PlaylistScreen() {
   );
 }
 
-/** The day buttons; the one of the chosen day is drawn in gold. */
+const onDayKey = rovingKeyDown('[role="tab"]');
+
+/** The day buttons; the one of the chosen day is drawn in gold. The arrow keys move between days. */
 function HeaderElement({ player }: { player: PlayerCubit }) {
   const s = useS();
   const screen = useScreenSize();
@@ -39,8 +42,8 @@ function HeaderElement({ player }: { player: PlayerCubit }) {
   const days = playlistDays(new Date());
   const bar = <span class="playlist-day__bar" style={{ width: '1px', height: `${u.h(18)}px`, background: schemeColors.primary }} />;
   return (
-    <div class="playlist-days" role="tablist" aria-label={s.playlist} style={{ height: `${isTablet(screen) ? u.h(70) : u.h(64)}px` }}>
-      {days.map((day) => {
+    <div class="playlist-days" role="tablist" aria-label={s.playlist} onKeyDown={onDayKey} style={{ height: `${isTablet(screen) ? u.h(70) : u.h(64)}px` }}>
+      {days.map((day, index) => {
         const selected = isSelectedDay(day, chosen);
         return (
           <div class="playlist-day" key={day.daysBack}>
@@ -51,13 +54,13 @@ function HeaderElement({ player }: { player: PlayerCubit }) {
               class="playlist-day__button"
               data-testid="playlist-day"
               aria-selected={selected}
-              aria-label={`${day.weekdayShort} ${day.dayOfMonth}`}
+              tabIndex={rovingTabIndex(index, days.findIndex((d) => isSelectedDay(d, chosen)))}
               onClick={() => player.onChangeDateOfPlaylist(day.date)}
-              style={{ background: selected ? palette.accentGold : palette.chipBackground }}
+              style={{ background: selected ? palette.accentGold : palette.chipBackground, color: selected ? schemeColors.onSecondary : schemeColors.primary, gap: `${u.h(3)}px` }}
             >
-              <span style={{ ...textStyle('bodySmall'), opacity: 0.5 }}>{day.weekdayShort}</span>
-              <span style={{ height: `${u.h(3)}px` }} />
-              <span style={{ ...textStyle('labelMedium') }}>{day.dayOfMonth}</span>
+              {/* The name is the visible text ("Su 20"); the space is dropped by the column layout. */}
+              <span style={{ ...textStyle('bodySmall'), color: 'inherit', opacity: selected ? 0.85 : 0.6 }}>{day.weekdayShort}</span>{' '}
+              <span style={{ ...textStyle('labelMedium'), color: 'inherit' }}>{day.dayOfMonth}</span>
             </button>
             {bar}
           </div>
@@ -112,6 +115,7 @@ function PlaylistBody({ player }: { player: PlayerCubit }) {
             live={today && index === 0}
             place={1}
             image={song.songImage ?? station?.image}
+            stationTitle={station?.title}
             onShare={(shared) => void player.onShareSong(shared)}
           />
         </div>

@@ -22,11 +22,13 @@ export interface SongModelProps {
   place: number;
   /** The song's picture, or the station's when the song has none. */
   image: string | undefined;
+  /** The station's title, for its initials when there is no picture at all. */
+  stationTitle?: string | undefined;
   onShare: (song: Song) => void;
 }
 
 /** One song: picture, name and time (or rank); a long press copies the name, the button shares it. */
-export function SongModel({ song, top, live, place, image, onShare }: SongModelProps) {
+export function SongModel({ song, top, live, place, image, stationTitle, onShare }: SongModelProps) {
   const s = useS();
   const screen = useScreenSize();
   const u = units(screen);
@@ -49,7 +51,7 @@ export function SongModel({ song, top, live, place, image, onShare }: SongModelP
             {twoDigits(place)}
           </span>
         )}
-        <RadioIcon size={tablet ? u.h(52) : u.h(42)} image={image} />
+        <RadioIcon size={tablet ? u.h(52) : u.h(42)} image={image} title={stationTitle} />
         <span style={{ width: `${u.w(12)}px`, flex: 'none' }} />
         <div class="song-row__texts">
           <div class="song-row__name" data-testid="song-name" style={{ ...textStyle(tablet ? 'labelLarge' : 'labelMedium'), lineHeight: 1.5 }}>

@@ -30,6 +30,7 @@ export function TopSongsScreen() {
                 live={false}
                 place={index + 1}
                 image={song.songImage ?? station?.image}
+                stationTitle={station?.title}
                 onShare={(shared) => void player.onShareSong(shared)}
               />
             </div>

@@ -25,7 +25,8 @@ export const palette = {
   accentAmber: '#D3983E',
   /** Tint of place-holder pictures and unselected check boxes. */
   muted: '#74778C',
-  neutralGrey: '#838383',
+  /** Ranks below the third: the lightest grey that still reads as grey on the background (5.4:1). */
+  neutralGrey: '#939393',
   /** App bars. */
   barBackground: '#22243E',
   drawerBackground: '#151726',
@@ -38,12 +39,14 @@ export const palette = {
   /** Filled buttons (BasicButton). */
   buttonBackground: '#30345A',
   cardBackground: '#212336',
-  accentRed: '#DD4242',
+  /** Fills under white text and icons (5.2:1 with white), the timer's arc. */
+  accentRed: '#C73636',
   pickerBackground: '#2B2D46',
   panelBackground: '#151728',
   lightGrey: '#CECECE',
   tileBackground: '#292B41',
-  liveRed: '#B82626',
+  /** "Live" and other red texts on the dark background (5.1:1). */
+  liveRed: '#F25C5C',
   paleBlue: '#D1DDFB',
   disabledGrey: '#575863',
   divider: '#3D3F58',

@@ -13,6 +13,7 @@ export const ICON_NAMES = [
   'down_arrow_icon',
   'edit_icon',
   'favorite_icon',
+  'favorite_outline_icon',
   'image_error_icon',
   'install_icon',
   'left_arrow_icon',

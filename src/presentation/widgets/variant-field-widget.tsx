@@ -11,6 +11,8 @@ export interface VariantFieldWidgetProps<T> {
   onTap: (value: T) => void;
   /** Several rows may be selected at once (announced as check boxes rather than radio buttons). */
   multiple?: boolean;
+  /** Set by a radio group that moves the focus with the arrow keys (one Tab stop for the group). */
+  tabIndex?: number;
 }
 
 function useScreen() {
@@ -23,7 +25,7 @@ function useScreen() {
 }
 
 /** One choice of a list: the label at the left, a radio mark at the right, a divider below. */
-export function VariantFieldWidget<T>({ value, label, selected, onTap, multiple = false }: VariantFieldWidgetProps<T>) {
+export function VariantFieldWidget<T>({ value, label, selected, onTap, multiple = false, tabIndex }: VariantFieldWidgetProps<T>) {
   const screen = useScreen();
   const u = units(screen);
   const ring = u.h(20);
@@ -33,6 +35,7 @@ export function VariantFieldWidget<T>({ value, label, selected, onTap, multiple 
       type="button"
       role={multiple ? 'checkbox' : 'radio'}
       aria-checked={selected}
+      tabIndex={tabIndex}
       class="variant-field"
       onClick={() => onTap(value)}
       style={{

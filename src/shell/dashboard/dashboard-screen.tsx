@@ -1,12 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
 import { inject } from '../../core/registry';
 import { platform } from '../../platform/platform';
 import '../../platform/back-button/port';
+import { PlayerCubit } from '../../player/player-cubit';
 import type { PlayerPageMap } from '../../player/views/body-outlet';
 import { PlayerGlobal } from '../../player/views/player-global';
+import { MINI_PLAYER_CONTROLS_ID } from '../../player/views/closed-player';
+import { PlayerAnnouncer } from '../../player/views/player-announcer';
 import { ConnectionBanner } from '../../player/views/connection-banner';
 import { PlayerSpacer, usePlayerHasStation } from '../../player/views/player-spacer';
+import { controlLabels } from '../../player/controls/labels';
 import { useS } from '../../presentation/use-s';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { isTablet, sw, w } from '../../presentation/layout/utils';
@@ -28,17 +32,42 @@ function WebPageAppBar({ titleKey }: { titleKey: 'privacyPolicy' | 'termOfUse' }
   return <MainAppBar title={s[titleKey]} back onBack={() => dashboard.onBack()} />;
 }
 
+/** The first stop of the page for the keyboard: straight to the mini player's play/pause button. */
+function DashboardSnackbar() {
+  const hasStation = usePlayerHasStation();
+  return <SnackbarView bottom={hasStation ? AppConsts.closedPlayerHeight : platform('screen').safeAreaBottom()} />;
+}
+
+/**
+ * Whether the full player covers the page. A plain value, so the dashboard re-renders when it
+ * flips, not on every player state (a whole page re-rendering at a tap delays the sound).
+ */
+function usePlayerCoversPage(player: PlayerCubit): boolean {
+  const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
+  return useSyncExternalStore(subscribe, () => player.state.currentStation !== undefined && player.state.isOpen);
+}
+
+function SkipToPlayer() {
+  const s = useS();
+  return (
+    <a
+      class="skip-link"
+      href={`#${MINI_PLAYER_CONTROLS_ID}`}
+      onClick={(event) => {
+        event.preventDefault();
+        document.getElementById(MINI_PLAYER_CONTROLS_ID)?.focus();
+      }}
+    >
+      {s.skipToPlayer}
+    </a>
+  );
+}
+
 /** Re-renders on every change of the window size, so design units are computed afresh. */
 function useScreenVersion(): number {
   const [version, setVersion] = useState(0);
   useEffect(() => platform('screen').onChange(() => setVersion((v) => v + 1)), []);
   return version;
-}
-
-/** The snackbar sits above the closed player while a station is current. */
-function DashboardSnackbar() {
-  const hasStation = usePlayerHasStation();
-  return <SnackbarView bottom={hasStation ? AppConsts.closedPlayerHeight : platform('screen').safeAreaBottom()} />;
 }
 
 export interface DashBoardScreenProps {
@@ -52,7 +81,10 @@ export interface DashBoardScreenProps {
  */
 export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   const dashboard = inject(DashboardCubit);
+  const player = inject(PlayerCubit);
   const state = useCubit(dashboard);
+  const playerCovers = usePlayerCoversPage(player);
+  const hasStation = usePlayerHasStation();
   useScreenVersion();
 
   useEffect(() => followDashboardPages(dashboard, (titleKey) => <WebPageAppBar titleKey={titleKey} />), [dashboard]);
@@ -72,14 +104,18 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
     };
   }, [dashboard]);
 
-  // Keyboards close the menu with Escape, as a tap on the cover does.
+  // Escape closes what is on top: the menu, else the player panel, else it leaves a sub-page the
+  // way back does (the page's own back handler decides where to).
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && dashboard.state.isSideBarOpen) dashboard.onHide();
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (dashboard.state.isSideBarOpen) dashboard.onHide();
+      else if (player.state.isOpen) player.closePlayerToDown();
+      else router.handleBack();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [dashboard]);
+  }, [dashboard, player]);
 
   // Exactly one drawer listener, attached anew after each drawn frame.
   useEffect(() => {
@@ -90,17 +126,32 @@ export function DashBoardScreen({ playerPages }: DashBoardScreenProps) {
   });
 
   const menuWidth = isTablet() ? w(220) : sw(0.5);
+  const menuOpen = state.isSideBarOpen;
+  // While the menu or the full player is open, what lies behind it is out of reach.
+  const pageInert = menuOpen || playerCovers;
 
   return (
-    <SideMenuContainer sideBarKey={dashboard.sideBarKey} menuWidth={menuWidth} edgeWidth={w(12)} menu={<Sidebar />}>
-      <div class="dashboard__column">
+    <SideMenuContainer
+      sideBarKey={dashboard.sideBarKey}
+      menuWidth={menuWidth}
+      edgeWidth={w(12)}
+      menu={<Sidebar />}
+      open={menuOpen}
+      label={controlLabels.menu}
+      place={() => router.current.path}
+    >
+      <div class="dashboard__column" inert={pageInert}>
+        {hasStation && <SkipToPlayer />}
         <div class="dashboard__outlet">
           <RouterOutlet />
         </div>
         <ConnectionBanner />
         <PlayerSpacer />
       </div>
-      <PlayerGlobal pages={playerPages} />
+      <div class="dashboard__player" inert={menuOpen}>
+        <PlayerGlobal pages={playerPages} />
+      </div>
+      <PlayerAnnouncer />
       <DashboardSnackbar />
       {state.isSideBarOpen && (
         <div class="dashboard__cover" data-testid="dashboard-cover" aria-hidden="true" onClick={() => dashboard.onHide()} style={{ touchAction: 'none' }} />

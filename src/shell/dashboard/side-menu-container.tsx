@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationStatus, AnimationStatusListener, SideBarContainer, SideBarKey } from '../../dashboard/side-bar-key';
 import { trackDrag } from '../../presentation/gestures/drag-tracker';
+import { useModalFocus } from '../../presentation/focus/use-modal-focus';
 import './dashboard.css';
 
 const DURATION_MS = 200;
@@ -93,8 +94,6 @@ class SlideAnimation implements SideBarContainer {
   #setStatus(status: AnimationStatus): void {
     if (status === this.animationStatus) return;
     this.animationStatus = status;
-    // Keyboard users continue in the menu they opened.
-    if (status === 'completed' && this.page?.contains(document.activeElement)) this.menu?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     for (const listener of [...this.#listeners]) listener(status);
   }
 }
@@ -105,6 +104,12 @@ export interface SideMenuContainerProps {
   /** Width of the strip at the page's right edge where a drag opens the menu. */
   edgeWidth: number;
   menu: ReactNode;
+  /** The menu is shown: it is then modal for the keyboard (the caller makes the page behind inert). */
+  open: boolean;
+  /** The menu's accessible name. */
+  label: string;
+  /** Where the listener is; the focus goes back on closing only when the menu did not open another page. */
+  place?: () => string;
   children: ReactNode;
 }
 
@@ -113,11 +118,12 @@ export interface SideMenuContainerProps {
  * to the left by the menu's width over 200 ms. A horizontal drag from the right edge opens it; a
  * drag on the open menu or on the moved page shuts it.
  */
-export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, children }: SideMenuContainerProps) {
+export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, open, label, place, children }: SideMenuContainerProps) {
   const [slide] = useState(() => new SlideAnimation());
   const root = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const menuBox = useRef<HTMLDivElement>(null);
+  useModalFocus(menuBox, open, { place });
 
   useLayoutEffect(() => {
     slide.page = page.current;
@@ -167,7 +173,15 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, chil
 
   return (
     <div ref={root} class="dashboard" data-testid="dashboard">
-      <div ref={menuBox} class="dashboard__menu" style={{ width: `${menuWidth}px`, touchAction: 'none' }} data-testid="side-menu">
+      <div
+        ref={menuBox}
+        class="dashboard__menu"
+        role="dialog"
+        aria-modal={open}
+        aria-label={label}
+        style={{ width: `${menuWidth}px`, touchAction: 'none' }}
+        data-testid="side-menu"
+      >
         {menu}
       </div>
       <div ref={page} class="dashboard__page" data-testid="dashboard-page">

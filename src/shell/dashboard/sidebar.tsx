@@ -1,4 +1,7 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { inject } from '../../core/registry';
+import { platform } from '../../platform/platform';
+import '../../platform/store-review/port';
 import { PlayerCubit } from '../../player/player-cubit';
 import { controlLabels } from '../../player/controls/labels';
 import { useCubit } from '../../presentation/use-cubit';
@@ -11,9 +14,7 @@ import { DashboardCubit } from '../../dashboard/dashboard-cubit';
 import { DashboardPage } from '../../dashboard/dashboard-state';
 import { shellColors } from '../../presentation/theme/shell-colors';
 import { VersionWidget } from './version-widget';
-import { useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
-import { platform } from '../../platform/platform';
 import '../../platform/install/port';
 import type { InstallPort } from '../../platform/install/port';
 import './dashboard.css';
@@ -32,7 +33,8 @@ interface OptionProps {
 }
 
 function OptionOfSidebar({ text, icon, onTap, selected }: OptionProps) {
-  const opacity = selected ? 1 : 0.5;
+  // 0.65 keeps the unselected entries dimmer than the current one and above 4.5:1 on the menu.
+  const opacity = selected ? 1 : 0.65;
   return (
     <button
       type="button"
@@ -58,6 +60,22 @@ function Divider() {
       <div style={{ height: `${h(1)}px`, minHeight: '1px', margin: `0 ${w(16)}px`, flex: 1, background: shellColors.onPrimary }} />
     </div>
   );
+}
+
+/** Whether the platform has a store review prompt; a browser has none, so "Rate app" would do nothing. */
+function useStoreReview(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    platform('storeReview')
+      .isAvailable()
+      .then((answer) => live && setAvailable(answer))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return available;
 }
 
 function installPort(): InstallPort | undefined {
@@ -90,6 +108,7 @@ function InstallEntry({ text }: { text: string }) {
 export function Sidebar() {
   const s = useS();
   const { page } = useCubit(inject(DashboardCubit));
+  const canRate = useStoreReview();
   return (
     <nav class="sidebar" aria-label={controlLabels.menu} data-testid="sidebar">
       <div style={{ height: `${h(15)}px`, flex: 'none' }} />
@@ -97,7 +116,7 @@ export function Sidebar() {
       <OptionOfSidebar text={s.timer} icon="timer_icon" onTap={() => onTapField(DashboardPage.timer)} selected={page === DashboardPage.timer} />
       <OptionOfSidebar text={s.alarmClock} icon="alarm_icon" onTap={() => onTapField(DashboardPage.alarm)} selected={page === DashboardPage.alarm} />
       <Divider />
-      <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />
+      {canRate && <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />}
       <OptionOfSidebar text={s.contacts} icon="contacts_icon" onTap={() => onTapField(DashboardPage.contacts)} selected={false} />
       <OptionOfSidebar text={s.shareApp} icon="share_icon" onTap={() => onTapField(DashboardPage.shareApp)} selected={false} />
       <Divider />

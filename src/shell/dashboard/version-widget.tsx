@@ -17,7 +17,7 @@ function StoragePersistence() {
     <div
       data-testid="storage-persistence"
       data-persistent={persistent}
-      style={{ ...textStyle('bodySmall'), color: shellColors.secondary, opacity: 0.4, marginRight: `${w(16)}px`, marginBottom: `${h(14)}px` }}
+      style={{ ...textStyle('bodySmall'), color: shellColors.secondary, opacity: 0.65, marginRight: `${w(16)}px`, marginBottom: `${h(14)}px` }}
     >
       {persistent ? s.storageKept : s.storageMayBeCleared}
     </div>
@@ -26,7 +26,7 @@ function StoragePersistence() {
 
 /** The side menu's foot: whether stored data is kept, and who built the application. */
 export function VersionWidget() {
-  const faded = { color: shellColors.secondary, opacity: 0.4 };
+  const faded = { color: shellColors.secondary, opacity: 0.65 };
   return (
     <div data-testid="version-widget" style={{ marginLeft: `${w(16)}px`, marginBottom: `${h(34)}px` }}>
       <StoragePersistence />

@@ -69,7 +69,7 @@ export function WebView({ arguments: args }: RoutePageProps) {
   return (
     <div class="route-page" data-testid="web-view">
       {isWebViewArguments(args) && args.appBar}
-      <div class="web-view">
+      <main class="web-view">
         {address ? (
           <iframe
             ref={frame}
@@ -84,7 +84,7 @@ export function WebView({ arguments: args }: RoutePageProps) {
             This page cannot be shown.
           </p>
         )}
-      </div>
+      </main>
     </div>
   );
 }

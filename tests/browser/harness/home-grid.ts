@@ -1,7 +1,9 @@
 /**
  * Test page: the home screen over a stored top-station list of ?stations=N entries, with the
- * first page of the catalogue never arriving, so the grid shows the stored list. Used by the
- * home-grid benchmark (frames and DOM size while scrolling) and by browsing tests.
+ * first page of the catalogue never arriving, so the grid shows the stored list. With
+ * ?playing=ID a stand-in player plays that station, so its tile shows the playing overlay and
+ * every tile follows the player as in the app. Used by the home-grid benchmark (frames and DOM
+ * size while scrolling) and by browsing tests.
  */
 import { h, render } from 'preact';
 import { EventStream } from '../../../src/core/event-stream';
@@ -14,6 +16,10 @@ import { DashboardCubit } from '../../../src/dashboard/dashboard-cubit';
 import { HiveManager } from '../../../src/store/hive-manager';
 import { Genre } from '../../../src/records/genre';
 import { StationLight } from '../../../src/records/station-light';
+import { Station } from '../../../src/records/station';
+import { Cubit } from '../../../src/core/cubit';
+import { PlayerCubit } from '../../../src/player/player-cubit';
+import { PlayinState, type PlayerState } from '../../../src/player/player-state';
 import '../../../src/presentation/theme/theme.css';
 
 const params = new URLSearchParams(location.search);
@@ -35,6 +41,16 @@ const hive = {
 };
 registry.singleton(HiveManager, hive as unknown as HiveManager);
 registry.singleton(DashboardCubit, new DashboardCubit());
+const playing = params.get('playing');
+if (playing !== null) {
+  const station = new Station({ id: Number(playing), title: `Station ${playing}`, image });
+  class StandInPlayer extends Cubit<PlayerState> {
+    constructor() {
+      super(new PlayinState({ isPlaying: true, isLike: false, isOpen: false, currentStation: station }));
+    }
+  }
+  registry.singleton(PlayerCubit, new StandInPlayer() as unknown as PlayerCubit);
+}
 const never = () => new Promise<never>(() => undefined);
 registry.singleton(
   HomeCubit,
