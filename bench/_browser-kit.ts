@@ -209,7 +209,8 @@ export class NetworkLog {
     };
     context.on('requestfinished', (r) => {
       done(r);
-      if (r.resourceType() === 'script' || /\.m?js$/.test(new URL(r.url()).pathname)) this.#scripts.push(scriptLoad(r));
+      // A context closed before the body was read leaves no figure, not an unhandled rejection.
+      if (r.resourceType() === 'script' || /\.m?js$/.test(new URL(r.url()).pathname)) this.#scripts.push(scriptLoad(r).catch(() => undefined));
     });
     context.on('requestfailed', done);
   }
