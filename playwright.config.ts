@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/browser/chromium-path';
 
@@ -27,7 +28,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : 3,
+  // Half the cores (at least 3): the suite has grown, and CI must stay well under its time limit.
+  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : Math.max(3, Math.floor(cpus().length / 2)),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
