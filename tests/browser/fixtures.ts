@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
@@ -51,3 +52,14 @@ export const captureAudioElements = `
     };
   })();
 `;
+
+/** What the station's audio element (captured by `captureAudioElements`) is doing now. */
+export type AudioView = { playing: boolean; time: number; src: string };
+
+export async function audio(page: Page): Promise<AudioView | undefined> {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements ?? [];
+    const a = all.find((e) => e.src !== '') ?? all[0];
+    return a ? { playing: !a.paused && a.readyState >= 2, time: a.currentTime, src: a.src } : undefined;
+  });
+}

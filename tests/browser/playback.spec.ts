@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { captureAudioElements, expect, test } from './fixtures';
+import { audio, captureAudioElements, expect, test } from './fixtures';
 
-type AudioView = { playing: boolean; time: number; src: string };
-
-async function audio(page: Page): Promise<AudioView | undefined> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements ?? [];
-    const a = all.find((e) => e.src !== '') ?? all[0];
-    return a ? { playing: !a.paused && a.readyState >= 2, time: a.currentTime, src: a.src } : undefined;
-  });
-}
 
 async function expectAdvancing(page: Page) {
   const start = await expect.poll(async () => (await audio(page))?.playing, { timeout: 20_000 }).toBe(true).then(() => audio(page));

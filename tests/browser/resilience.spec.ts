@@ -1,19 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { captureAudioElements, expect, test, type ServiceControl } from './fixtures';
+import { audio, captureAudioElements, expect, test, type ServiceControl } from './fixtures';
 
 // Streams that fail the way real ones do, played through the app with real audio: the player
 // reconnects by itself and says so, and says plainly when a station cannot be played or reached.
 // Stations 13 and 17 to 23 are the service's failing and HLS stations (server/README.md).
 
-type AudioView = { playing: boolean; time: number; src: string };
-
-async function audio(page: Page): Promise<AudioView | undefined> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements ?? [];
-    const a = all.find((e) => e.src !== '') ?? all[0];
-    return a ? { playing: !a.paused && a.readyState >= 2, time: a.currentTime, src: a.src } : undefined;
-  });
-}
 
 /** Sound: the element plays and its time moves on by more than `seconds`. */
 async function expectAdvancing(page: Page, seconds = 1) {
