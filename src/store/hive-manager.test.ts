@@ -31,13 +31,13 @@ async function restarted(manager: HiveManager, files: MemoryFiles): Promise<Hive
 afterEach(() => resetPlatform());
 
 describe('HiveManager', () => {
-  it('opens the eight boxes on the installed files port, under their versioned names', async () => {
+  it('opens the eight boxes and the own stations\' box on the installed files port, under their versioned names', async () => {
     const files = memoryFiles();
     installPlatform({ files });
     const manager = new HiveManager();
     expect(await manager.asyncInit()).toBe(true);
     expect(files.paths().filter((p) => p.endsWith('.hive'))).toEqual(
-      ['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].map((b) => `/documents/${b}1.02.hive`),
+      ['alarms', 'favorites', 'genres', 'history', 'ownstations', 'playlists', 'recomended', 'songs', 'station'].map((b) => `/documents/${b}1.02.hive`),
     );
   });
 
@@ -57,7 +57,7 @@ describe('HiveManager', () => {
     const held = await Promise.all(['favorites', 'genres'].map((b) => files.lock(`/documents/${b}1.02.lock`)));
     const manager = new HiveManager(new HiveInit(new BoxStore(slow)));
     await expect(manager.asyncInit()).rejects.toThrow('/documents/genres1.02.lock is locked');
-    expect(most).toBe(6);
+    expect(most).toBe(7);
     const store = manager.hiveInit.store;
     expect(['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].filter((b) => store.isBoxOpen(`${b}1.02`))).toEqual([
       'alarms',
@@ -167,5 +167,38 @@ describe('HiveManager', () => {
     await m.removeAlarm(a);
     expect(m.getAlarmById(a.id)).toBeUndefined();
     expect(m.getAlarms().map((x) => x.station.id)).toEqual([3, 2]);
+  });
+
+  it('own stations: kept in their own box across restarts, renamed in place, removed by id', async () => {
+    const files = memoryFiles();
+    let m = await started(files);
+    const mine = (id: number, title: string) => new StationLight({ id, title, image: 'http://logo/x.png', stream: `http://own.example/${-id}` });
+    await m.addOwnStation(mine(-1, 'one'));
+    await m.addOwnStations([mine(-2, 'two'), mine(-3, 'three')]);
+    await m.renameOwnStation(-1, 'first');
+    await m.removeOwnStation(-2);
+    await m.removeOwnStation(-42);
+    m = await restarted(m, files);
+    expect(m.getOwnStations().map((s) => [s.id, s.title, s.stream, s.image])).toEqual([
+      [-3, 'three', 'http://own.example/3', 'http://logo/x.png'],
+      [-1, 'first', 'http://own.example/1', 'http://logo/x.png'],
+    ]);
+    expect(m.getOwnStationByStream('HTTP://OWN.EXAMPLE/3')?.id).toBe(-3);
+    expect(m.getOwnStationById(-1)?.title).toBe('first');
+    // The other boxes hold none of it.
+    expect([m.getFavoritesStation(), m.getHistoryStation()]).toEqual([[], []]);
+  });
+
+  it('an own station in the history is a plain station record that the history box reads as before', async () => {
+    const files = memoryFiles();
+    let m = await started(files);
+    await m.addHistoryStation(st(5));
+    await m.addHistoryStation(new StationLight({ id: -7, title: 'mine', stream: 'http://own.example/live' }));
+    await m.addHistoryStation(new StationLight({ id: -7, title: 'mine', stream: 'http://own.example/live' }));
+    m = await restarted(m, files);
+    expect(m.getHistoryStation().map((s) => [s.constructor, s.id, s.stream])).toEqual([
+      [StationLight, -7, 'http://own.example/live'],
+      [StationLight, 5, undefined],
+    ]);
   });
 });

@@ -10,7 +10,8 @@ import { CacheStationModel } from '../records/cache-station-model';
 import type { Genre } from '../records/genre';
 import { PlaylistsCashModel } from '../records/playlists-cash-model';
 import type { Song } from '../records/song';
-import type { StationLight } from '../records/station-light';
+import { StationLight } from '../records/station-light';
+import { sameAddressKey } from '../records/own-station';
 import { unique } from '../records/unique';
 import type { Box } from './box';
 import { HiveInit } from './hive-init';
@@ -44,6 +45,9 @@ export class HiveManager {
   }
   get alarms(): Box<AlarmSettingModel> {
     return this.hiveInit.box(this.hiveInit.hiveAlarmsBox);
+  }
+  get ownStations(): Box<StationLight> {
+    return this.hiveInit.box(this.hiveInit.hiveOwnStationsBox);
   }
 
   // ---- favourites ----
@@ -177,5 +181,46 @@ export class HiveManager {
 
   getAlarmById(id: number): AlarmSettingModel | undefined {
     return this.alarms.get(id);
+  }
+
+  // ---- own stations ----
+
+  /** Newest first, like the favourites they are shown with. */
+  getOwnStations(): StationLight[] {
+    return this.ownStations.values.reverse();
+  }
+
+  getOwnStationById(id: number | undefined): StationLight | undefined {
+    return id === undefined ? undefined : this.ownStations.values.find((s) => s.id === id);
+  }
+
+  /** The own station playing this stream, compared as parsed addresses. */
+  getOwnStationByStream(stream: string | undefined): StationLight | undefined {
+    const key = sameAddressKey(stream);
+    return key === undefined ? undefined : this.ownStations.values.find((s) => sameAddressKey(s.stream) === key);
+  }
+
+  async addOwnStation(station: StationLight): Promise<void> {
+    await this.ownStations.add(station);
+  }
+
+  /** Several at once, in one write. */
+  async addOwnStations(stations: readonly StationLight[]): Promise<void> {
+    await this.ownStations.addAll(stations);
+  }
+
+  /** Keeps the station's key and place; only the name changes. */
+  async renameOwnStation(id: number, title: string): Promise<void> {
+    const box = this.ownStations;
+    const key = box.keys.find((k) => box.get(k)?.id === id);
+    const old = key === undefined ? undefined : box.get(key);
+    if (key === undefined || old === undefined) return;
+    await box.put(key, new StationLight({ id: old.id, title, image: old.image, stream: old.stream }));
+  }
+
+  async removeOwnStation(id: number): Promise<void> {
+    const box = this.ownStations;
+    const key = box.keys.find((k) => box.get(k)?.id === id);
+    if (key !== undefined) await box.delete(key);
   }
 }
