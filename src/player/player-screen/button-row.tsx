@@ -11,7 +11,8 @@ export interface ButtonRowProps {
   liked: boolean;
   onShare: () => void;
   onPlayPause: () => void;
-  onLike: () => void;
+  /** Absent for an own station, which has no like button; its place stays empty so the row keeps its look. */
+  onLike?: (() => void) | undefined;
 }
 
 /** Share, play/pause and like: spread on phones, centred with fixed gaps on tablets. */
@@ -29,7 +30,7 @@ export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLik
         <SvgIcon name="share_icon" width={side} height={side} color="var(--color-primary, #ffffff)" />
       </button>
       <PlayPauseRoundIcon playing={playing} loading={loading} onTap={onPlayPause} />
-      <LikeIcon size={side} liked={liked} onTap={onLike} />
+      {onLike ? <LikeIcon size={side} liked={liked} onTap={onLike} /> : <span aria-hidden="true" style={{ width: side, height: side }} />}
     </div>
   );
 }
