@@ -20,7 +20,7 @@ export const LAYERS = [
   ['catalogue'],
   ['player'],
   ['chrome'],
-  ['browsing', 'timer'],
+  ['browsing', 'timer', 'own-stations'],
   ['alarm'],
   ['shell'],
 ];

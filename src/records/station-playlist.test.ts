@@ -58,10 +58,10 @@ describe('writing station lists', () => {
   it('M3U and PLS list the stations with a stream, in order, and read back to them', () => {
     const m3u = writeM3u(stations);
     expect(m3u).toContain('#EXTINF:-1 radio-id="3" tvg-logo="http://h/3.png",Cat alogue\nhttp://h/3.mp3');
-    expect(m3u).not.toContain('radio-id="-9"');
+    expect(m3u).toContain('#EXTINF:-1 radio-id="-9",Mine\nhttps://me/live');
     expect(entriesOf(readPlaylist(m3u))).toEqual([
       { id: 3, title: 'Cat alogue', image: 'http://h/3.png', stream: 'http://h/3.mp3' },
-      { id: undefined, title: 'Mine', image: undefined, stream: 'https://me/live' },
+      { id: -9, title: 'Mine', image: undefined, stream: 'https://me/live' },
     ]);
     expect(entriesOf(readPlaylist(writePls(stations)))).toEqual([
       { title: 'Cat alogue', stream: 'http://h/3.mp3' },

@@ -4,7 +4,6 @@
  * changes nothing.
  */
 import { isJsonObject } from './json-fields';
-import { isOwnStation } from './own-station';
 import type { StationLight } from './station-light';
 
 /** One station read from a file. `id` is a catalogue id (positive) or an own station's (negative). */
@@ -153,12 +152,15 @@ function oneLine(text: string | undefined): string {
   return (text ?? '').replace(/[\r\n]+/g, ' ').trim();
 }
 
-/** Only stations with a stream belong in a playlist; `radio-id` lets an import restore catalogue favourites. */
+/**
+ * Only stations with a stream belong in a playlist. `radio-id` (other players ignore it) lets an
+ * import restore catalogue favourites as favourites, and own stations under their ids.
+ */
 export function writeM3u(stations: readonly StationLight[]): string {
   const out = ['#EXTM3U'];
   for (const s of stations) {
     if (!s.stream) continue;
-    const attributes = [s.id !== undefined && !isOwnStation(s) ? ` radio-id="${s.id}"` : '', s.image ? ` tvg-logo="${oneLine(s.image).replace(/"/g, '%22')}"` : ''].join('');
+    const attributes = [s.id !== undefined ? ` radio-id="${s.id}"` : '', s.image ? ` tvg-logo="${oneLine(s.image).replace(/"/g, '%22')}"` : ''].join('');
     out.push(`#EXTINF:-1${attributes},${oneLine(s.title)}`, oneLine(s.stream));
   }
   return out.join('\n') + '\n';

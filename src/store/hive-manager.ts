@@ -56,6 +56,11 @@ export class HiveManager {
     await this.favorites.add(station);
   }
 
+  /** Several at once, in one write (an import). */
+  async addFavoriteStations(stations: readonly StationLight[]): Promise<void> {
+    await this.favorites.addAll(stations);
+  }
+
   async removeFavoriteStation(station: StationLight): Promise<void> {
     const box = this.favorites;
     const key = box.keys.find((k) => box.get(k)?.id === station.id);
