@@ -145,6 +145,8 @@ export const TEXT_KEYS = [
   'skippedAlreadyOwn',
   'skippedRepeated',
   'skippedNoAddress',
+  'rename',
+  'remove',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

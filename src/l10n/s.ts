@@ -578,4 +578,10 @@ export class S {
   importSkipped(count: string): string {
     return this.#fill('importSkipped', count);
   }
+  get rename(): string {
+    return this.#text('rename');
+  }
+  get remove(): string {
+    return this.#text('remove');
+  }
 }

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} byla přidána k vašim stanicím',
   importAdded: 'Přidané stanice: {count}',
   importSkipped: 'Přeskočeno: {count}',
+  rename: 'Přejmenovat',
+  remove: 'Odebrat',
 };

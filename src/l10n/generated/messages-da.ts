@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} blev føjet til dine stationer',
   importAdded: 'Tilføjede stationer: {count}',
   importSkipped: 'Sprunget over: {count}',
+  rename: 'Omdøb',
+  remove: 'Fjern',
 };

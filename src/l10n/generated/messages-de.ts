@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} wurde zu deinen Sendern hinzugefügt',
   importAdded: 'Hinzugefügte Sender: {count}',
   importSkipped: 'Übersprungen: {count}',
+  rename: 'Umbenennen',
+  remove: 'Entfernen',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} was added to your stations',
   importAdded: 'Stations added: {count}',
   importSkipped: 'Skipped: {count}',
+  rename: 'Rename',
+  remove: 'Remove',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} se añadió a tus emisoras',
   importAdded: 'Emisoras añadidas: {count}',
   importSkipped: 'Omitidas: {count}',
+  rename: 'Cambiar nombre',
+  remove: 'Quitar',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} lisättiin omiin asemiisi',
   importAdded: 'Lisättyjä asemia: {count}',
   importSkipped: 'Ohitettu: {count}',
+  rename: 'Nimeä uudelleen',
+  remove: 'Poista',
 };

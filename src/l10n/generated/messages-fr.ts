@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} a été ajoutée à vos stations',
   importAdded: 'Stations ajoutées : {count}',
   importSkipped: 'Ignorées : {count}',
+  rename: 'Renommer',
+  remove: 'Supprimer',
 };

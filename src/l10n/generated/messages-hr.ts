@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} dodana je vašim postajama',
   importAdded: 'Dodane postaje: {count}',
   importSkipped: 'Preskočeno: {count}',
+  rename: 'Preimenuj',
+  remove: 'Ukloni',
 };

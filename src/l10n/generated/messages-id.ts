@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} ditambahkan ke stasiun Anda',
   importAdded: 'Stasiun ditambahkan: {count}',
   importSkipped: 'Dilewati: {count}',
+  rename: 'Ganti nama',
+  remove: 'Hapus',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} è stata aggiunta alle tue stazioni',
   importAdded: 'Stazioni aggiunte: {count}',
   importSkipped: 'Saltate: {count}',
+  rename: 'Rinomina',
+  remove: 'Rimuovi',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} telah ditambah ke stesen anda',
   importAdded: 'Stesen ditambah: {count}',
   importSkipped: 'Dilangkau: {count}',
+  rename: 'Namakan semula',
+  remove: 'Alih keluar',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} is toegevoegd aan je zenders',
   importAdded: 'Toegevoegde zenders: {count}',
   importSkipped: 'Overgeslagen: {count}',
+  rename: 'Hernoemen',
+  remove: 'Verwijderen',
 };

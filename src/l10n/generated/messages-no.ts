@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} ble lagt til i stasjonene dine',
   importAdded: 'Stasjoner lagt til: {count}',
   importSkipped: 'Hoppet over: {count}',
+  rename: 'Gi nytt navn',
+  remove: 'Fjern',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: 'Dodano {station} do Twoich stacji',
   importAdded: 'Dodane stacje: {count}',
   importSkipped: 'Pominięte: {count}',
+  rename: 'Zmień nazwę',
+  remove: 'Usuń',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} foi adicionada às suas estações',
   importAdded: 'Estações adicionadas: {count}',
   importSkipped: 'Ignoradas: {count}',
+  rename: 'Mudar o nome',
+  remove: 'Remover',
 };

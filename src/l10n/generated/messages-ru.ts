@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} добавлена в ваши станции',
   importAdded: 'Добавлено станций: {count}',
   importSkipped: 'Пропущено: {count}',
+  rename: 'Переименовать',
+  remove: 'Удалить',
 };

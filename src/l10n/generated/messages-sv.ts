@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} har lagts till bland dina stationer',
   importAdded: 'Tillagda stationer: {count}',
   importSkipped: 'Överhoppade: {count}',
+  rename: 'Byt namn',
+  remove: 'Ta bort',
 };

@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: 'เพิ่ม {station} ในสถานีของคุณแล้ว',
   importAdded: 'เพิ่มสถานีแล้ว: {count}',
   importSkipped: 'ข้าม: {count}',
+  rename: 'เปลี่ยนชื่อ',
+  remove: 'ลบ',
 };

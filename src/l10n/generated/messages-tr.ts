@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} istasyonlarınıza eklendi',
   importAdded: 'Eklenen istasyonlar: {count}',
   importSkipped: 'Atlanan: {count}',
+  rename: 'Yeniden adlandır',
+  remove: 'Kaldır',
 };

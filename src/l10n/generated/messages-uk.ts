@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '{station} додано до ваших станцій',
   importAdded: 'Додано станцій: {count}',
   importSkipped: 'Пропущено: {count}',
+  rename: 'Перейменувати',
+  remove: 'Видалити',
 };

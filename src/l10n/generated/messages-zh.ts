@@ -160,4 +160,6 @@ export const messages: MessageTable = {
   stationAdded: '已将 {station} 添加到你的电台',
   importAdded: '已添加电台：{count}',
   importSkipped: '已跳过：{count}',
+  rename: '重命名',
+  remove: '删除',
 };
