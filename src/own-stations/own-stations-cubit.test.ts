@@ -24,6 +24,7 @@ let hive: HiveManager;
 let check: ReturnType<typeof memoryStreamCheck>;
 let files: ReturnType<typeof memoryFileTransfer>;
 let now = 1_700_000_000_000;
+let favoriteChanges = 0;
 
 async function setup() {
   installPlatform({ files: memoryFiles() });
@@ -31,7 +32,8 @@ async function setup() {
   await hive.asyncInit();
   check = memoryStreamCheck(answers);
   files = memoryFileTransfer();
-  return new OwnStationsCubit({ store: hive, streamCheck: check, files, clock: { now: () => new Date(now) } });
+  favoriteChanges = 0;
+  return new OwnStationsCubit({ store: hive, streamCheck: check, files, clock: { now: () => new Date(now) }, onFavoritesChanged: () => favoriteChanges++ });
 }
 
 beforeEach(() => {
@@ -124,6 +126,7 @@ describe('exporting and importing', () => {
     expect(listOf(hive.getFavoritesStation())).toEqual(favorites);
     expect(listOf(hive.getOwnStations())).toEqual(own);
     expect(listOf(cubit.state.stations)).toEqual(own);
+    expect(favoriteChanges).toBe(1);
 
     // Importing the same file again adds nothing and says why.
     await cubit.importText(files.saved[0]?.text ?? '');
@@ -142,6 +145,7 @@ describe('exporting and importing', () => {
     await fresh.importText(pls);
     expect(fresh.state.transfer).toEqual({ kind: 'imported', added: 5, skipped: [] });
     expect(hive.getFavoritesStation()).toEqual([]);
+    expect(favoriteChanges).toBe(0);
     expect(hive.getOwnStations().map((s) => s.title)).toEqual(['Fav 3', 'Fav 2', 'Fav 1', 'Own B', 'Own A']);
   });
 

@@ -25,6 +25,8 @@ export interface OwnStationsDeps {
   readonly streamCheck: StreamCheckPort;
   readonly files: FileTransferPort;
   readonly clock: Clock;
+  /** Told after an import added favourites (the player shows whether its station is one). */
+  readonly onFavoritesChanged?: () => void;
 }
 
 /** A station list is a few kilobytes; a larger file is refused before it is read. */
@@ -178,7 +180,10 @@ export class OwnStationsCubit extends Cubit<OwnStationsState> {
     const kept = { favorites: store.getFavoritesStation(), own: store.getOwnStations() };
     const plan = planImport(kept, reading.entries, (taken) => nextOwnStationId(clock.now().getTime(), taken));
     try {
-      if (plan.favorites.length > 0) await store.addFavoriteStations([...plan.favorites].reverse());
+      if (plan.favorites.length > 0) {
+        await store.addFavoriteStations([...plan.favorites].reverse());
+        this.#deps.onFavoritesChanged?.();
+      }
       if (plan.own.length > 0) await store.addOwnStations([...plan.own].reverse());
     } catch (error) {
       logger.error('storing imported stations failed', error);

@@ -474,6 +474,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.#apply({ type: 'likeToggled' });
   }
 
+  /** Reads the like flag again, after the favourites were changed by something other than the like button. */
+  refreshLike(): void {
+    this.#apply({ type: 'likeRead', isLike: this.#likeOf(this.state.currentStation) });
+  }
+
   async onShare(_context?: unknown): Promise<void> {
     const station = this.state.currentStation;
     if (station === undefined) return;

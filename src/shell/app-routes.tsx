@@ -40,7 +40,14 @@ const OwnStationsScreen = lazyPage(() =>
       registry.commit([
         single(
           own.OwnStationsCubit,
-          () => new own.OwnStationsCubit({ store: registry.get(HiveManager), streamCheck: platform('streamCheck'), files: platform('fileTransfer'), clock }),
+          () =>
+            new own.OwnStationsCubit({
+              store: registry.get(HiveManager),
+              streamCheck: platform('streamCheck'),
+              files: platform('fileTransfer'),
+              clock,
+              onFavoritesChanged: () => registry.maybeGet(PlayerCubit)?.refreshLike(),
+            }),
         ),
       ]);
     }
