@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { MainAppBar } from '../chrome/main-app-bar';
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
@@ -87,7 +87,6 @@ function AddForm({ cubit, add }: { cubit: OwnStationsCubit; add: AddStatus }) {
   const [address, setAddress] = useState('');
   const [name, setName] = useState('');
   const [logo, setLogo] = useState('');
-  const field = useRef<HTMLInputElement>(null);
   const checking = add.kind === 'checking';
   useEffect(() => {
     if (add.kind !== 'added') return;
@@ -95,8 +94,6 @@ function AddForm({ cubit, add }: { cubit: OwnStationsCubit; add: AddStatus }) {
     setName('');
     setLogo('');
   }, [add]);
-  // The page opens to add a station: the address field takes the focus.
-  useEffect(() => field.current?.focus(), []);
   const edit = (set: (value: string) => void) => (event: Event) => {
     set((event.currentTarget as HTMLInputElement).value);
     cubit.resetAdd();
@@ -116,7 +113,7 @@ function AddForm({ cubit, add }: { cubit: OwnStationsCubit; add: AddStatus }) {
       </h2>
       <label class="own-stations__field">
         <span>{s.streamAddress}</span>
-        <input ref={field} class="own-stations__input" data-testid="own-address" type="text" inputMode="url" autoComplete="off" spellcheck={false} value={address} onInput={edit(setAddress)} />
+        <input class="own-stations__input" data-testid="own-address" type="text" inputMode="url" autoComplete="off" spellcheck={false} value={address} onInput={edit(setAddress)} />
       </label>
       <label class="own-stations__field">
         <span>{s.stationNameOptional}</span>

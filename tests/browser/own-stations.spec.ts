@@ -32,10 +32,7 @@ test('an own station added by a playlist address plays from its stream, with no 
   await openOwnStationsFromMenu(page);
   const status = page.getByTestId('own-add-status');
 
-  // The keyboard reaches the form: the address field has the focus and Enter sends it.
-  await expect(page.getByLabel('Stream address')).toBeFocused();
-  await page.keyboard.type('not an address');
-  await page.keyboard.press('Enter');
+  await addStation(page, 'not an address');
   await expect(status).toHaveText('Enter an address that starts with http:// or https://');
   await addStation(page, `${baseURL}/help-page.html`);
   await expect(status).toHaveText('This address does not play as audio');
