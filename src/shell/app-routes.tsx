@@ -16,10 +16,7 @@ import type { PageMap } from '../navigation/home-routes-config';
 import { lazyPage } from './lazy-page';
 import { LaterPart, loadLaterFeatures } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
-import { clock } from '../core/clock';
-import { platform } from '../platform/platform';
-import '../platform/stream-check/port';
-import '../platform/file-transfer/port';
+import { ownStationsCubit } from './own-stations-feature';
 
 // Pages that are not on the first screen load with their own chunk when first opened; those of the
 // alarm clock and the sleep timer after those features' controllers.
@@ -35,24 +32,7 @@ const ChoseStationForAlarmScreen = lazyPage(
 );
 // The own stations' page brings its controller with it: nobody needs it before opening the page.
 const OwnStationsScreen = lazyPage(() =>
-  Promise.all([import('../own-stations/own-stations-cubit'), import('../own-stations/own-stations-screen')]).then(([own, page]) => {
-    if (!registry.has(own.OwnStationsCubit)) {
-      registry.commit([
-        single(
-          own.OwnStationsCubit,
-          () =>
-            new own.OwnStationsCubit({
-              store: registry.get(HiveManager),
-              streamCheck: platform('streamCheck'),
-              files: platform('fileTransfer'),
-              clock,
-              onFavoritesChanged: () => registry.maybeGet(PlayerCubit)?.refreshLike(),
-            }),
-        ),
-      ]);
-    }
-    return page.OwnStationsScreen;
-  }),
+  Promise.all([ownStationsCubit(), import('../own-stations/own-stations-screen')]).then(([, page]) => page.OwnStationsScreen),
 );
 // The open panel's player page: nobody sees it before choosing a station.
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);

@@ -134,3 +134,19 @@ test('favourites exported as JSON, cleared and imported back are there again; a 
   await expect(favorites.getByRole('button', { name: 'Garden radio', exact: true })).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('from another origin the stream check reads what allows reading and falls back to an audio element for the rest', async ({ page, service: _service, baseURL }) => {
+  await page.goto(`${process.env.HARNESS_URL}/tests/browser/harness/stream-check.html`);
+  await page.waitForFunction(() => 'streamCheck' in window);
+  const run = (how: 'check' | 'element', address: string) =>
+    page.evaluate(([h, a]) => (window as unknown as { streamCheck: Record<string, (a: string) => Promise<unknown>> }).streamCheck[h]!(a!), [how, address] as const);
+  // The service lets other origins read its media: the type and the playlist text come through fetch.
+  expect(await run('check', `${baseURL}/stream/3.mp3`)).toEqual({ kind: 'audio' });
+  expect(await run('check', `${baseURL}/playlist/3.m3u`)).toMatchObject({ kind: 'playlist', text: expect.stringContaining(`${baseURL}/stream/3.mp3`) });
+  expect(await run('check', `${baseURL}/stream/999999.mp3`)).toEqual({ kind: 'unreachable', status: 404 });
+  // Its web pages do not: fetch cannot read them, and the audio element refuses them.
+  expect(await run('check', `${baseURL}/help-page.html`)).toEqual({ kind: 'not-audio' });
+  // The audio element alone opens a real stream and refuses a page.
+  expect(await run('element', `${baseURL}/stream/3.mp3`)).toEqual({ kind: 'audio' });
+  expect(await run('element', `${baseURL}/help-page.html`)).toEqual({ kind: 'not-audio' });
+});

@@ -1,5 +1,5 @@
-import { EventStream } from '../../core/event-stream';
-import type { LinkReceiverPort } from './port';
+import { BufferedEventStream, EventStream } from '../../core/event-stream';
+import type { LinkReceiverPort, ReceivedFile } from './port';
 
 /**
  * Station links reach the web app as `/?link=<address>` (the site's link pages redirect there).
@@ -11,6 +11,26 @@ import type { LinkReceiverPort } from './port';
  */
 const CHANNEL = 'radio-links';
 const ANSWER_WAIT_MS = 300;
+/** A station list is a few kilobytes; larger files handed over are not read. */
+const FILE_LIMIT_BYTES = 1024 * 1024;
+
+interface LaunchParams {
+  readonly targetURL?: string;
+  /** The files the app was opened with (the manifest's file handlers). */
+  readonly files?: readonly { readonly kind?: string; getFile?(): Promise<File> }[];
+}
+
+/** Reads the handed-over files one after the other, so they are imported in the order given. */
+async function readLaunchFiles(params: LaunchParams, files: BufferedEventStream<ReceivedFile>): Promise<void> {
+  for (const handle of params.files ?? []) {
+    try {
+      const file = await handle.getFile?.();
+      if (file && file.size <= FILE_LIMIT_BYTES) files.add({ name: file.name, text: await file.text() });
+    } catch {
+      // A file that cannot be read is passed over; the others still come.
+    }
+  }
+}
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
 
@@ -36,6 +56,7 @@ function takeLinkFromAddress(): string | undefined {
 
 export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<boolean> } {
   const links = new EventStream<string>();
+  const files = new BufferedEventStream<ReceivedFile>();
   const id = Math.random().toString(36).slice(2);
   const initial = takeLinkFromAddress();
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
@@ -77,8 +98,9 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
   // Installed apps with a launch queue receive later links there. The queue also replays the
   // launch that opened this page, whose link is already the initial one: it must not start twice.
   let replayOfInitial = initial;
-  const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void } }).launchQueue;
+  const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } }).launchQueue;
   launchQueue?.setConsumer((params) => {
+    void readLaunchFiles(params, files);
     if (!params.targetURL) return;
     const link = linkOf(new URL(params.targetURL).searchParams);
     const replay = replayOfInitial !== undefined && link === replayOfInitial;
@@ -92,5 +114,6 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
       return (await handedOver) ? undefined : initial;
     },
     links,
+    files,
   };
 }

@@ -18,7 +18,8 @@ export const webStreamCheck = {
   },
 } satisfies StreamCheckPort;
 
-function audioElementCheck(address: string, timeoutMs: number): Promise<StreamCheckOutcome> {
+/** The check for addresses fetch may not read: what an audio element makes of them. */
+export function audioElementCheck(address: string, timeoutMs: number): Promise<StreamCheckOutcome> {
   return new Promise((resolve) => {
     const audio = new Audio();
     audio.muted = true;
