@@ -27,7 +27,6 @@ import { openAppPage } from './open-app-page';
 import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
-import { importReceivedFiles } from './own-stations-feature';
 import type { Stream } from '../core/event-stream';
 import type { ReceivedFile } from '../platform/link-receiver/port';
 
@@ -55,7 +54,8 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
       await navigate(new HomeRoute());
       showInstallHintOnce();
       // After the home page: a station list the app was opened with then opens its own page.
-      importReceivedFiles(receivedFiles());
+      const files = receivedFiles();
+      if (files) void import('./own-stations-feature').then((own) => own.importReceivedFiles(files));
     },
     ...overrides,
   };

@@ -16,7 +16,6 @@ import type { PageMap } from '../navigation/home-routes-config';
 import { lazyPage } from './lazy-page';
 import { LaterPart, loadLaterFeatures } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
-import { ownStationsCubit } from './own-stations-feature';
 
 // Pages that are not on the first screen load with their own chunk when first opened; those of the
 // alarm clock and the sleep timer after those features' controllers.
@@ -32,7 +31,9 @@ const ChoseStationForAlarmScreen = lazyPage(
 );
 // The own stations' page brings its controller with it: nobody needs it before opening the page.
 const OwnStationsScreen = lazyPage(() =>
-  Promise.all([ownStationsCubit(), import('../own-stations/own-stations-screen')]).then(([, page]) => page.OwnStationsScreen),
+  Promise.all([import('./own-stations-feature').then((own) => own.ownStationsCubit()), import('../own-stations/own-stations-screen')]).then(
+    ([, page]) => page.OwnStationsScreen,
+  ),
 );
 // The open panel's player page: nobody sees it before choosing a station.
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);

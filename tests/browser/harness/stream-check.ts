@@ -1,4 +1,5 @@
-import { audioElementCheck, webStreamCheck } from '../../../src/platform/stream-check/web';
+import { audioElementCheck } from '../../../src/platform/stream-check/web-check';
+import { webStreamCheck } from '../../../src/platform/stream-check/web';
 
 /** Test page on another origin than the streams: `check` is what the app runs, `element` its fallback alone. */
 Object.assign(window, {
