@@ -3,6 +3,8 @@ import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import { controlLabels } from '../controls/labels';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
 import { LikeIcon } from '../controls/like-icon';
+import type { CastCubit } from '../cast-cubit';
+import { CastButton } from './cast-button';
 import { PlayPauseRoundIcon } from './play-pause-round-icon';
 
 export interface ButtonRowProps {
@@ -12,10 +14,12 @@ export interface ButtonRowProps {
   onShare: () => void;
   onPlayPause: () => void;
   onLike: () => void;
+  /** The cast control, where the app can cast at all. */
+  cast?: CastCubit | undefined;
 }
 
-/** Share, play/pause and like: spread on phones, centred with fixed gaps on tablets. */
-export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLike }: ButtonRowProps) {
+/** Share, play/pause, like and (with a device nearby) cast: spread on phones, centred with fixed gaps on tablets. */
+export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLike, cast }: ButtonRowProps) {
   const screen = useScreenSize();
   const u = units(screen);
   const tablet = isTablet(screen);
@@ -30,6 +34,7 @@ export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLik
       </button>
       <PlayPauseRoundIcon playing={playing} loading={loading} onTap={onPlayPause} />
       <LikeIcon size={side} liked={liked} onTap={onLike} />
+      {cast !== undefined && <CastButton cast={cast} size={side} />}
     </div>
   );
 }
