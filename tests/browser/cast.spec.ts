@@ -1,54 +1,11 @@
 import type { Page } from '@playwright/test';
 import { audio, captureAudioElements, expect, test } from './fixtures';
+import { scriptedRemotePlayback, type CastScript } from './remote-playback-script';
 
 /**
  * Casting to a speaker. Headless Chromium has the Remote Playback API but never finds a device,
- * so the tests with a device nearby replace the audio element's `remote` with a scripted one
- * (picker answers, connection events) before the app loads.
+ * so the tests with a device nearby script the audio element's `remote` before the app loads.
  */
-type CastScript = { prompts: number; next: string; available: boolean };
-
-function scriptedRemotePlayback() {
-  const script: CastScript = { prompts: 0, next: 'choose', available: true };
-  (window as unknown as { __cast: CastScript }).__cast = script;
-  class ScriptedRemote extends EventTarget {
-    state: RemotePlaybackState = 'disconnected';
-    async watchAvailability(callback: (available: boolean) => void): Promise<number> {
-      setTimeout(() => callback(script.available), 0);
-      return 1;
-    }
-    async cancelWatchAvailability(): Promise<void> {}
-    async prompt(): Promise<void> {
-      script.prompts += 1;
-      if (script.next !== 'choose') throw new DOMException('the picker ended', script.next);
-      if (this.state !== 'disconnected') return this.move('disconnected', 'disconnect');
-      this.move('connecting', 'connecting');
-      setTimeout(() => this.move('connected', 'connect'), 150);
-    }
-    move(state: RemotePlaybackState, type: string): void {
-      this.state = state;
-      this.dispatchEvent(new Event(type));
-    }
-  }
-  const remotes = new WeakMap<HTMLMediaElement, ScriptedRemote>();
-  Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
-    configurable: true,
-    get(this: HTMLMediaElement) {
-      let remote = remotes.get(this);
-      if (remote === undefined) remotes.set(this, (remote = new ScriptedRemote()));
-      return remote;
-    },
-  });
-  // The lock screen's buttons, so the test can press them as the system would.
-  const actions: Record<string, MediaSessionActionHandler | null> = {};
-  (window as unknown as { __sessionActions: typeof actions }).__sessionActions = actions;
-  const setActionHandler = MediaSession.prototype.setActionHandler;
-  MediaSession.prototype.setActionHandler = function (action, handler) {
-    actions[action] = handler;
-    setActionHandler.call(this, action, handler);
-  };
-}
-
 const castScript = (page: Page) => page.evaluate(() => (window as unknown as { __cast: CastScript }).__cast);
 const setNext = (page: Page, next: string) => page.evaluate((n) => ((window as unknown as { __cast: CastScript }).__cast.next = n), next);
 
@@ -98,7 +55,10 @@ test.describe('cast button', () => {
 
     // A picker closed without a choice says nothing.
     await setNext(page, 'NotAllowedError');
-    await cast.focus();
+    // Reached with Tab from the like button beside it.
+    await player.getByTestId('like').focus();
+    await page.keyboard.press('Tab');
+    await expect(cast).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await castScript(page)).prompts).toBe(1);
     await expect(page.locator('.snackbar')).toHaveCount(0);

@@ -1,8 +1,15 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { useCubit } from '../../presentation/use-cubit';
 import { useS } from '../../presentation/use-s';
 import { SvgIcon } from '../../presentation/widgets/svg-icon';
 import type { CastCubit } from '../cast-cubit';
+
+/** Whether the cast control shows; false where the app cannot cast at all. */
+export function useCastShown(cast: CastCubit | undefined): boolean {
+  const subscribe = useCallback((onChange: () => void) => (cast === undefined ? () => {} : cast.subscribe(onChange)), [cast]);
+  return useSyncExternalStore(subscribe, () => cast?.state.shown ?? false);
+}
 
 /**
  * The cast control: absent where no device can take the stream; its name says what it does or
