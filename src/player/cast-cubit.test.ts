@@ -65,7 +65,7 @@ describe('CastCubit', () => {
     ['no-device', () => S.current.castNoSpeakerFound],
     ['not-feasible', () => S.current.castNotPossible],
     ['failed', () => S.current.castFailed],
-  ])('a picker ending %s tells the listener %s', async (outcome, message) => {
+  ])('a picker ending %s tells the listener only what they need to know', async (outcome, message) => {
     const { remote, messages, cubit, ready } = setUp('unwatchable');
     await ready();
     remote.nextPrompt = outcome;

@@ -10,6 +10,7 @@ import { unsupportedRemotePlayback, type RemoteAvailability, type RemoteConnecti
  * advice is to offer the control anyway and let the picker look for devices. Play, pause and the
  * lock-screen controls keep going to the same element, which the browser forwards to the device.
  */
+/** The picker's rejections by name; any other (no recent tap, remote playback switched off) is a failure. */
 const promptOutcomes: Readonly<Record<string, RemotePromptOutcome>> = {
   NotAllowedError: 'dismissed',
   NotFoundError: 'no-device',
@@ -17,22 +18,17 @@ const promptOutcomes: Readonly<Record<string, RemotePromptOutcome>> = {
   OperationError: 'busy',
 };
 
-function connectionOf(remote: globalThis.RemotePlayback): RemoteConnection {
-  return remote.state;
-}
-
 export function webRemotePlayback(media: HTMLMediaElement): RemotePlayback {
   // Browsers without the API have no `remote` on their media elements.
   const remote = (media as { remote?: globalThis.RemotePlayback | null }).remote;
   if (!remote) return unsupportedRemotePlayback();
   const availability = new ValueStream<RemoteAvailability>('none');
-  const connection = new ValueStream<RemoteConnection>(connectionOf(remote));
+  const connection = new ValueStream<RemoteConnection>(remote.state);
   const setAvailability = (value: RemoteAvailability) => {
     if (availability.value !== value) availability.set(value);
   };
   const follow = () => {
-    const state = connectionOf(remote);
-    if (connection.value !== state) connection.set(state);
+    if (connection.value !== remote.state) connection.set(remote.state);
   };
   for (const type of ['connecting', 'connect', 'disconnect']) remote.addEventListener(type, follow);
   remote.watchAvailability((available) => setAvailability(available ? 'available' : 'none')).catch((error: unknown) => {
