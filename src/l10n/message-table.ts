@@ -147,6 +147,12 @@ export const TEXT_KEYS = [
   'skippedNoAddress',
   'rename',
   'remove',
+  'castToSpeaker',
+  'castConnecting',
+  'castConnected',
+  'castNoSpeakerFound',
+  'castNotPossible',
+  'castFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

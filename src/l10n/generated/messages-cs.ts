@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Přeskočeno: {count}',
   rename: 'Přejmenovat',
   remove: 'Odebrat',
+  castToSpeaker: 'Přehrát na reproduktoru',
+  castConnecting: 'Připojování k reproduktoru',
+  castConnected: 'Hraje na reproduktoru',
+  castNoSpeakerFound: 'V okolí nebyl nalezen žádný reproduktor',
+  castNotPossible: 'Tuto stanici nelze na tomto reproduktoru přehrát',
+  castFailed: 'K reproduktoru se nepodařilo připojit',
 };

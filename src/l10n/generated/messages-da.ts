@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Sprunget over: {count}',
   rename: 'Omdøb',
   remove: 'Fjern',
+  castToSpeaker: 'Afspil på en højttaler',
+  castConnecting: 'Forbinder til højttaleren',
+  castConnected: 'Afspiller på en højttaler',
+  castNoSpeakerFound: 'Ingen højttaler fundet i nærheden',
+  castNotPossible: 'Denne station kan ikke afspilles på den højttaler',
+  castFailed: 'Kunne ikke forbinde til højttaleren',
 };

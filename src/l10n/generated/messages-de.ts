@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Übersprungen: {count}',
   rename: 'Umbenennen',
   remove: 'Entfernen',
+  castToSpeaker: 'Auf einem Lautsprecher abspielen',
+  castConnecting: 'Verbindung zum Lautsprecher wird hergestellt',
+  castConnected: 'Läuft auf einem Lautsprecher',
+  castNoSpeakerFound: 'Kein Lautsprecher in der Nähe gefunden',
+  castNotPossible: 'Dieser Sender kann auf diesem Lautsprecher nicht abgespielt werden',
+  castFailed: 'Verbindung zum Lautsprecher fehlgeschlagen',
 };

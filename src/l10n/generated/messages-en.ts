@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Skipped: {count}',
   rename: 'Rename',
   remove: 'Remove',
+  castToSpeaker: 'Play on a speaker',
+  castConnecting: 'Connecting to the speaker',
+  castConnected: 'Playing on a speaker',
+  castNoSpeakerFound: 'No speaker found nearby',
+  castNotPossible: 'This station cannot be played on that speaker',
+  castFailed: 'Could not connect to the speaker',
 };

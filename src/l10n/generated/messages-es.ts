@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Omitidas: {count}',
   rename: 'Cambiar nombre',
   remove: 'Quitar',
+  castToSpeaker: 'Reproducir en un altavoz',
+  castConnecting: 'Conectando con el altavoz',
+  castConnected: 'Sonando en un altavoz',
+  castNoSpeakerFound: 'No se encontró ningún altavoz cerca',
+  castNotPossible: 'Esta emisora no se puede reproducir en ese altavoz',
+  castFailed: 'No se pudo conectar con el altavoz',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Ohitettu: {count}',
   rename: 'Nimeä uudelleen',
   remove: 'Poista',
+  castToSpeaker: 'Toista kaiuttimella',
+  castConnecting: 'Yhdistetään kaiuttimeen',
+  castConnected: 'Soi kaiuttimella',
+  castNoSpeakerFound: 'Lähistöltä ei löytynyt kaiutinta',
+  castNotPossible: 'Tätä asemaa ei voi toistaa tällä kaiuttimella',
+  castFailed: 'Kaiuttimeen ei saatu yhteyttä',
 };

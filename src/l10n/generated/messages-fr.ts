@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Ignorées : {count}',
   rename: 'Renommer',
   remove: 'Supprimer',
+  castToSpeaker: 'Écouter sur une enceinte',
+  castConnecting: 'Connexion à l’enceinte',
+  castConnected: 'Lecture sur une enceinte',
+  castNoSpeakerFound: 'Aucune enceinte trouvée à proximité',
+  castNotPossible: 'Cette station ne peut pas être lue sur cette enceinte',
+  castFailed: 'Impossible de se connecter à l’enceinte',
 };

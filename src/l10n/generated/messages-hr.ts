@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Preskočeno: {count}',
   rename: 'Preimenuj',
   remove: 'Ukloni',
+  castToSpeaker: 'Reproduciraj na zvučniku',
+  castConnecting: 'Povezivanje sa zvučnikom',
+  castConnected: 'Svira na zvučniku',
+  castNoSpeakerFound: 'U blizini nije pronađen nijedan zvučnik',
+  castNotPossible: 'Ova se postaja ne može reproducirati na tom zvučniku',
+  castFailed: 'Povezivanje sa zvučnikom nije uspjelo',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Dilewati: {count}',
   rename: 'Ganti nama',
   remove: 'Hapus',
+  castToSpeaker: 'Putar di speaker',
+  castConnecting: 'Menghubungkan ke speaker',
+  castConnected: 'Diputar di speaker',
+  castNoSpeakerFound: 'Tidak ada speaker di sekitar',
+  castNotPossible: 'Stasiun ini tidak dapat diputar di speaker itu',
+  castFailed: 'Tidak dapat terhubung ke speaker',
 };

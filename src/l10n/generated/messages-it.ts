@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Saltate: {count}',
   rename: 'Rinomina',
   remove: 'Rimuovi',
+  castToSpeaker: 'Riproduci su un altoparlante',
+  castConnecting: 'Connessione all’altoparlante',
+  castConnected: 'In riproduzione su un altoparlante',
+  castNoSpeakerFound: 'Nessun altoparlante trovato nelle vicinanze',
+  castNotPossible: 'Questa stazione non può essere riprodotta su quell’altoparlante',
+  castFailed: 'Impossibile connettersi all’altoparlante',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Dilangkau: {count}',
   rename: 'Namakan semula',
   remove: 'Alih keluar',
+  castToSpeaker: 'Main pada pembesar suara',
+  castConnecting: 'Menyambung ke pembesar suara',
+  castConnected: 'Dimainkan pada pembesar suara',
+  castNoSpeakerFound: 'Tiada pembesar suara ditemui berdekatan',
+  castNotPossible: 'Stesen ini tidak boleh dimainkan pada pembesar suara itu',
+  castFailed: 'Tidak dapat menyambung ke pembesar suara',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Overgeslagen: {count}',
   rename: 'Hernoemen',
   remove: 'Verwijderen',
+  castToSpeaker: 'Afspelen op een speaker',
+  castConnecting: 'Verbinden met de speaker',
+  castConnected: 'Speelt af op een speaker',
+  castNoSpeakerFound: 'Geen speaker in de buurt gevonden',
+  castNotPossible: 'Deze zender kan niet op die speaker worden afgespeeld',
+  castFailed: 'Kan geen verbinding maken met de speaker',
 };

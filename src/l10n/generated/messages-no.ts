@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Hoppet over: {count}',
   rename: 'Gi nytt navn',
   remove: 'Fjern',
+  castToSpeaker: 'Spill av på en høyttaler',
+  castConnecting: 'Kobler til høyttaleren',
+  castConnected: 'Spiller på en høyttaler',
+  castNoSpeakerFound: 'Fant ingen høyttaler i nærheten',
+  castNotPossible: 'Denne stasjonen kan ikke spilles av på den høyttaleren',
+  castFailed: 'Kunne ikke koble til høyttaleren',
 };

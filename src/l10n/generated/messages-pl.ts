@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Pominięte: {count}',
   rename: 'Zmień nazwę',
   remove: 'Usuń',
+  castToSpeaker: 'Odtwórz na głośniku',
+  castConnecting: 'Łączenie z głośnikiem',
+  castConnected: 'Gra na głośniku',
+  castNoSpeakerFound: 'Nie znaleziono głośnika w pobliżu',
+  castNotPossible: 'Tej stacji nie można odtworzyć na tym głośniku',
+  castFailed: 'Nie udało się połączyć z głośnikiem',
 };

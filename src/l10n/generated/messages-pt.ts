@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Ignoradas: {count}',
   rename: 'Mudar o nome',
   remove: 'Remover',
+  castToSpeaker: 'Reproduzir numa coluna de som',
+  castConnecting: 'A ligar à coluna de som',
+  castConnected: 'A tocar numa coluna de som',
+  castNoSpeakerFound: 'Nenhuma coluna de som encontrada por perto',
+  castNotPossible: 'Esta estação não pode ser reproduzida nessa coluna de som',
+  castFailed: 'Não foi possível ligar à coluna de som',
 };

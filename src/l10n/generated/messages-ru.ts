@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Пропущено: {count}',
   rename: 'Переименовать',
   remove: 'Удалить',
+  castToSpeaker: 'Воспроизвести на колонке',
+  castConnecting: 'Подключение к колонке',
+  castConnected: 'Играет на колонке',
+  castNoSpeakerFound: 'Поблизости не найдено ни одной колонки',
+  castNotPossible: 'Эту станцию нельзя воспроизвести на этой колонке',
+  castFailed: 'Не удалось подключиться к колонке',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Överhoppade: {count}',
   rename: 'Byt namn',
   remove: 'Ta bort',
+  castToSpeaker: 'Spela upp på en högtalare',
+  castConnecting: 'Ansluter till högtalaren',
+  castConnected: 'Spelas på en högtalare',
+  castNoSpeakerFound: 'Ingen högtalare hittades i närheten',
+  castNotPossible: 'Den här stationen kan inte spelas på den högtalaren',
+  castFailed: 'Det gick inte att ansluta till högtalaren',
 };

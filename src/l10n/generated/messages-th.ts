@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'ข้าม: {count}',
   rename: 'เปลี่ยนชื่อ',
   remove: 'ลบ',
+  castToSpeaker: 'เล่นบนลำโพง',
+  castConnecting: 'กำลังเชื่อมต่อกับลำโพง',
+  castConnected: 'กำลังเล่นบนลำโพง',
+  castNoSpeakerFound: 'ไม่พบลำโพงในบริเวณใกล้เคียง',
+  castNotPossible: 'ไม่สามารถเล่นสถานีนี้บนลำโพงนั้นได้',
+  castFailed: 'ไม่สามารถเชื่อมต่อกับลำโพงได้',
 };

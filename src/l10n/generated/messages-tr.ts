@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Atlanan: {count}',
   rename: 'Yeniden adlandır',
   remove: 'Kaldır',
+  castToSpeaker: 'Hoparlörde çal',
+  castConnecting: 'Hoparlöre bağlanılıyor',
+  castConnected: 'Hoparlörde çalıyor',
+  castNoSpeakerFound: 'Yakında hoparlör bulunamadı',
+  castNotPossible: 'Bu istasyon o hoparlörde çalınamıyor',
+  castFailed: 'Hoparlöre bağlanılamadı',
 };

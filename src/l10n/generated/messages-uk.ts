@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: 'Пропущено: {count}',
   rename: 'Перейменувати',
   remove: 'Видалити',
+  castToSpeaker: 'Відтворити на колонці',
+  castConnecting: 'Підключення до колонки',
+  castConnected: 'Грає на колонці',
+  castNoSpeakerFound: 'Поблизу не знайдено жодної колонки',
+  castNotPossible: 'Цю станцію не можна відтворити на цій колонці',
+  castFailed: 'Не вдалося підключитися до колонки',
 };

@@ -162,4 +162,10 @@ export const messages: MessageTable = {
   importSkipped: '已跳过：{count}',
   rename: '重命名',
   remove: '删除',
+  castToSpeaker: '在音箱上播放',
+  castConnecting: '正在连接音箱',
+  castConnected: '正在音箱上播放',
+  castNoSpeakerFound: '附近未找到音箱',
+  castNotPossible: '无法在该音箱上播放此电台',
+  castFailed: '无法连接到音箱',
 };
