@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextOwnStationId } from './own-station';
+import { nextOwnStationId } from './new-own-station';
 import { planImport } from './station-import';
 import { StationLight } from './station-light';
 

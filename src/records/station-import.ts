@@ -2,7 +2,9 @@
  * Merging stations read from a file into the favourites and own stations. Nothing already kept is
  * changed: a station that is there already, or comes twice in the file, is skipped with its reason.
  */
-import { isOwnStation, isWebAddress, ownStation, sameAddressKey } from './own-station';
+import { ownStation } from './new-own-station';
+import { isOwnStation } from './own-station';
+import { isWebAddress, sameAddressKey } from './web-address';
 import type { PlaylistEntry } from './station-playlist';
 import { StationLight } from './station-light';
 

@@ -173,7 +173,7 @@ describe('HiveManager', () => {
     const files = memoryFiles();
     let m = await started(files);
     const mine = (id: number, title: string) => new StationLight({ id, title, image: 'http://logo/x.png', stream: `http://own.example/${-id}` });
-    await m.addOwnStation(mine(-1, 'one'));
+    await m.addOwnStations([mine(-1, 'one')]);
     await m.addOwnStations([mine(-2, 'two'), mine(-3, 'three')]);
     await m.renameOwnStation(-1, 'first');
     await m.removeOwnStation(-2);
@@ -183,8 +183,6 @@ describe('HiveManager', () => {
       [-3, 'three', 'http://own.example/3', 'http://logo/x.png'],
       [-1, 'first', 'http://own.example/1', 'http://logo/x.png'],
     ]);
-    expect(m.getOwnStationByStream('HTTP://OWN.EXAMPLE/3')?.id).toBe(-3);
-    expect(m.getOwnStationById(-1)?.title).toBe('first');
     // The other boxes hold none of it.
     expect([m.getFavoritesStation(), m.getHistoryStation()]).toEqual([[], []]);
   });

@@ -11,7 +11,6 @@ import type { Genre } from '../records/genre';
 import { PlaylistsCashModel } from '../records/playlists-cash-model';
 import type { Song } from '../records/song';
 import { StationLight } from '../records/station-light';
-import { sameAddressKey } from '../records/own-station';
 import { unique } from '../records/unique';
 import type { Box } from './box';
 import { HiveInit } from './hive-init';
@@ -193,20 +192,6 @@ export class HiveManager {
   /** Newest first, like the favourites they are shown with. */
   getOwnStations(): StationLight[] {
     return this.ownStations.values.reverse();
-  }
-
-  getOwnStationById(id: number | undefined): StationLight | undefined {
-    return id === undefined ? undefined : this.ownStations.values.find((s) => s.id === id);
-  }
-
-  /** The own station playing this stream, compared as parsed addresses. */
-  getOwnStationByStream(stream: string | undefined): StationLight | undefined {
-    const key = sameAddressKey(stream);
-    return key === undefined ? undefined : this.ownStations.values.find((s) => sameAddressKey(s.stream) === key);
-  }
-
-  async addOwnStation(station: StationLight): Promise<void> {
-    await this.ownStations.add(station);
   }
 
   /** Several at once, in one write. */

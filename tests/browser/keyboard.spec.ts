@@ -245,7 +245,7 @@ test('adds an own station from the menu, renames it and saves the favourites, by
   await page.keyboard.press('Tab');
   await page.keyboard.type('Desk radio');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('own-add-status')).toHaveText('Desk radio was added to your stations', { timeout: 15_000 });
+  await expect(page.getByTestId('own-add-status')).toHaveText('Desk radio was added', { timeout: 15_000 });
 
   await tabTo(page, page.getByRole('button', { name: 'Rename Desk radio' }), 10);
   await page.keyboard.press('Enter');

@@ -33,18 +33,18 @@ test('an own station added by a playlist address plays from its stream, with no 
   const status = page.getByTestId('own-add-status');
 
   await addStation(page, 'not an address');
-  await expect(status).toHaveText('Enter an address that starts with http:// or https://');
+  await expect(status).toHaveText('Enter an http:// or https:// address');
   await addStation(page, `${baseURL}/help-page.html`);
   await expect(status).toHaveText('This address does not play as audio');
   await addStation(page, `${baseURL}/playlist/999999.pls`);
   await expect(status).toHaveText('The address could not be reached');
 
   await addStation(page, `${baseURL}/playlist/3.pls`, 'Kitchen radio');
-  await expect(status).toHaveText('Kitchen radio was added to your stations', { timeout: 15_000 });
+  await expect(status).toHaveText('Kitchen radio was added', { timeout: 15_000 });
   const row = page.getByTestId('own-station-row');
   await expect(row).toContainText(`${baseURL}/stream/3.mp3`);
   await addStation(page, `${baseURL}/stream/3.mp3`);
-  await expect(status).toHaveText('This station is already one of your stations');
+  await expect(status).toHaveText('Already one of your stations');
 
   await page.getByRole('button', { name: 'Back' }).click();
   const favorites = page.getByTestId('favorites-list');
@@ -94,7 +94,7 @@ test('favourites exported as JSON, cleared and imported back are there again; a 
   // From the favourites section: add an own station, then save everything.
   await favorites.getByRole('button', { name: 'Add station' }).click();
   await addStation(page, `${baseURL}/stream/5.mp3`, 'Garden radio');
-  await expect(page.getByTestId('own-add-status')).toHaveText('Garden radio was added to your stations', { timeout: 15_000 });
+  await expect(page.getByTestId('own-add-status')).toHaveText('Garden radio was added', { timeout: 15_000 });
   const saving = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export as JSON' }).click();
   const download = await saving;
@@ -118,7 +118,7 @@ test('favourites exported as JSON, cleared and imported back are there again; a 
     await (await choosing).setFiles(files);
   };
   await importFile({ name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"radio-stations-backup","version":1,"stations":[') });
-  await expect(transfer).toHaveText('The file is damaged and could not be read; nothing was changed');
+  await expect(transfer).toHaveText('The file is damaged; nothing was changed');
   await expect(page.getByTestId('own-station-row')).toHaveCount(0);
 
   await importFile(file);

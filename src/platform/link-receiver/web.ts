@@ -1,4 +1,5 @@
 import { BufferedEventStream, EventStream } from '../../core/event-stream';
+import type { LaunchFile } from './launch-files';
 import type { LinkReceiverPort, ReceivedFile } from './port';
 
 /**
@@ -11,25 +12,11 @@ import type { LinkReceiverPort, ReceivedFile } from './port';
  */
 const CHANNEL = 'radio-links';
 const ANSWER_WAIT_MS = 300;
-/** A station list is a few kilobytes; larger files handed over are not read. */
-const FILE_LIMIT_BYTES = 1024 * 1024;
 
 interface LaunchParams {
   readonly targetURL?: string;
   /** The files the app was opened with (the manifest's file handlers). */
-  readonly files?: readonly { readonly kind?: string; getFile?(): Promise<File> }[];
-}
-
-/** Reads the handed-over files one after the other, so they are imported in the order given. */
-async function readLaunchFiles(params: LaunchParams, files: BufferedEventStream<ReceivedFile>): Promise<void> {
-  for (const handle of params.files ?? []) {
-    try {
-      const file = await handle.getFile?.();
-      if (file && file.size <= FILE_LIMIT_BYTES) files.add({ name: file.name, text: await file.text() });
-    } catch {
-      // A file that cannot be read is passed over; the others still come.
-    }
-  }
+  readonly files?: readonly LaunchFile[];
 }
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
@@ -100,7 +87,8 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
   let replayOfInitial = initial;
   const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } }).launchQueue;
   launchQueue?.setConsumer((params) => {
-    void readLaunchFiles(params, files);
+    // Reading files is rare: its code loads when files come.
+    if (params.files?.length) void import('./launch-files').then((m) => m.readLaunchFiles(params.files ?? [], files));
     if (!params.targetURL) return;
     const link = linkOf(new URL(params.targetURL).searchParams);
     const replay = replayOfInitial !== undefined && link === replayOfInitial;
