@@ -224,6 +224,8 @@ export function nativeAlarmScheduler(options: NativeAlarmOptions): AlarmSchedule
 
     async showRingNotification(notice: RingNotice): Promise<RingNoticeOutcome> {
       try {
+        // Its buttons are heard only once the listeners are in.
+        await (ready ??= start());
         const { display } = await notifications.checkPermissions();
         if (display !== 'granted') return 'blocked';
         await notifications.registerActionTypes({
