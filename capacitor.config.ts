@@ -20,7 +20,8 @@ const BACKGROUND = '#1B1D32';
 const config: CapacitorConfig = {
   appId: CountriesBundleUtil.appIdOf(flavor),
   appName: 'Radio',
-  webDir: 'dist',
+  // native:check syncs a build of its own, so it leaves dist/ to the web build.
+  webDir: process.env.NATIVE_WEB_DIR ?? 'dist',
   backgroundColor: BACKGROUND,
   android: {
     // The WebView's own origin stays https://localhost; the catalogue answers it with CORS.
