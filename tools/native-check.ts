@@ -19,8 +19,8 @@ const problems: string[] = [];
 
 // The committed projects are those of the default edition.
 const edition = nativeEdition('germany');
-const env = { ...process.env, EDITION: edition.flavor, NATIVE_WEB_DIR: '.cache/native-web' };
-delete env.SITE_URL;
+// The shell talks to the edition's own site: a SITE_URL of the environment must not leak in.
+const env: NodeJS.ProcessEnv = { ...process.env, EDITION: edition.flavor, NATIVE_WEB_DIR: '.cache/native-web', SITE_URL: '' };
 
 const tracked = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
 const hashes = () => new Map(tracked.map((path) => [path, existsSync(join(root, path)) ? createHash('sha256').update(readFileSync(join(root, path))).digest('hex') : '']));

@@ -34,7 +34,8 @@ const ANDROID_DENSITIES: ReadonlyArray<readonly [string, number]> = [
   ['xxxhdpi', 4],
 ];
 
-function iconOf(flavor: Flavor): (size: number) => Buffer {
+/** The edition's launcher icon at `size` pixels. */
+export function iconOf(flavor: Flavor): (size: number) => Buffer {
   const index = EDITION_ICONS.findIndex(([name]) => name === flavor);
   if (index < 0) throw new Error(`No launcher icon for edition "${flavor}"`);
   const [, code] = EDITION_ICONS[index]!;
