@@ -71,6 +71,15 @@ export default tseslint.config(
     },
   },
   {
+    // The shell's plugins are reached through the ports too: only native adapters (types) and the shell's bootstrap import them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**/native*.ts', 'src/shell/native-shell.ts', ...tests],
+    rules: {
+      // The typed twin of the core rule, so this restriction and the one on web adapters both hold.
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^@(capacitor|capacitor-community|mediagrid)/', message: 'Native plugins are reached through a platform port; adapters live in src/platform/<port>/native.ts.' }] }],
+    },
+  },
+  {
     // Controllers, records and the store run under Node without a DOM: only platform adapters and views
     // (components, hooks, gesture and keyboard-focus helpers) may touch browser globals.
     files: ['src/**/*.ts'],
