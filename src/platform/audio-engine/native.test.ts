@@ -78,6 +78,22 @@ describe('native audio engine', () => {
     expect(player.processingState).toBe('idle');
   });
 
+  it('opens the source again when played after a stop or a failed start, from create when that failed half-way', async () => {
+    const { plugin, player, signals } = setUp();
+    plugin.failing.add('initialize');
+    await player.setAudioSource(station);
+    expect(plugin.ops()).toEqual(['create', 'initialize', 'destroy']);
+    plugin.failing.clear();
+    await player.play();
+    expect(plugin.ops().slice(3)).toEqual(['create', 'initialize', 'play']);
+    expect(player.playing).toBe(true);
+
+    await player.stop();
+    await player.play();
+    expect(plugin.ops().slice(6)).toEqual(['stop', 'changeAudioSource', 'play']);
+    expect(signals).toEqual(['error']);
+  });
+
   it('moves through a list and reports the end of an entry', async () => {
     const { plugin, player, signals } = setUp();
     const indices: Array<number | undefined> = [];

@@ -52,6 +52,8 @@ class NativeAudioPlayer implements AudioPlayer {
   #metadata: NativeMetadata = { title: '' };
   #cancelPoll: (() => void) | undefined;
   #advanced = false;
+  /** Stopped (or failed): the next play opens the source again. */
+  #released = false;
 
   processingState: ProcessingState = 'idle';
   currentIndex: number | undefined = undefined;
@@ -106,6 +108,10 @@ class NativeAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.currentIndex === undefined) return;
+    if (this.#released) {
+      await this.#open(this.currentIndex, ++this.#generation);
+      if (this.#released) return;
+    }
     this.playing = true;
     this.#publish();
     if (await this.#call('play', () => this.#plugin.play({ audioId: NATIVE_AUDIO_ID }))) this.#startPolling();
@@ -123,6 +129,7 @@ class NativeAudioPlayer implements AudioPlayer {
     this.playing = false;
     this.#stopPolling();
     this.#move('idle', this.currentIndex);
+    this.#released = true;
     if (this.#created) await this.#call('stop', () => this.#plugin.stop({ audioId: NATIVE_AUDIO_ID }));
   }
 
@@ -203,6 +210,7 @@ class NativeAudioPlayer implements AudioPlayer {
     this.#stopPolling();
     this.position = 0;
     this.#advanced = false;
+    this.#released = false;
     this.#move('loading', index);
     let ok: boolean;
     if (this.#created) {
@@ -238,11 +246,15 @@ class NativeAudioPlayer implements AudioPlayer {
       await this.#plugin.onAudioEnd(params, () => this.#onEnd());
       await this.#plugin.onPlaybackStatusChange(params, ({ status }) => this.#onStatus(status));
     });
-    if (!listening) return false;
-    return this.#call('initialize', async () => {
-      const result = await this.#plugin.initialize({ audioId: NATIVE_AUDIO_ID });
-      if (!result.success) throw new Error('the plugin did not initialise the audio');
-    });
+    const initialised =
+      listening &&
+      (await this.#call('initialize', async () => {
+        const result = await this.#plugin.initialize({ audioId: NATIVE_AUDIO_ID });
+        if (!result.success) throw new Error('the plugin did not initialise the audio');
+      }));
+    // Half set up is no good for the next attempt: it starts over from create.
+    if (!initialised) await this.#release();
+    return initialised;
   }
 
   async #release(): Promise<void> {
@@ -304,6 +316,7 @@ class NativeAudioPlayer implements AudioPlayer {
   }
 
   #fail(): void {
+    this.#released = true;
     this.playing = false;
     this.#stopPolling();
     this.#move('idle', this.currentIndex);
