@@ -13,6 +13,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
+import { logger } from '../core/logger';
 import { S } from '../l10n/s';
 import { nativeAlarmScheduler } from '../platform/alarm-scheduler/native';
 import { nativeAudioEngine } from '../platform/audio-engine/native';
@@ -45,7 +46,14 @@ export async function nativePlatform(web: Partial<Platform>): Promise<Partial<Pl
     linkReceiver: nativeLinkReceiver(App),
     mediaSession: nativeMediaSession(audio.link),
     packageInfo: nativePackageInfo(App),
-    preferences: await nativePreferences(Preferences),
+    // Without the platform's store the app still starts, on the WebView's.
+    ...(await nativePreferences(Preferences).then(
+      (preferences) => ({ preferences }),
+      (error: unknown) => {
+        logger.error('the preferences store is not available; using the WebView storage', error);
+        return {};
+      },
+    )),
     share: nativeShare(Share, Clipboard),
     storeReview: nativeStoreReview(InAppReview),
   };
