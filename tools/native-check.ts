@@ -1,12 +1,13 @@
 /**
  * npm run native:check: the native projects are what the repository says they are, without the
  * Android SDK or Xcode. Builds the shell's bundle into .cache/, runs `cap sync` on it (offline; any
- * warning fails), then checks that the sync rewrote no committed file, that the edition's files are
- * the generated ones, and that the manifest, plist and entitlements hold the entries the shell needs.
+ * warning fails), checks that the web build carries none of the shell's code, that the sync rewrote
+ * no committed file, that the edition's files are the generated ones, and that the manifest, plist
+ * and entitlements hold the entries the shell needs.
  */
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAndroid, checkIos, complaints, type NativeFiles } from './native-check-rules.ts';
@@ -26,6 +27,14 @@ const tracked = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd:
 const hashes = () => new Map(tracked.map((path) => [path, existsSync(join(root, path)) ? createHash('sha256').update(readFileSync(join(root, path))).digest('hex') : '']));
 
 buildShell(root, '.cache/native-web', env);
+if (!readdirSync(join(root, '.cache/native-web/assets')).some((file) => /^native-shell-.*\.js$/.test(file))) problems.push("the shell's build has no native-shell chunk");
+// The web build must not even name the shell's chunk: its first page stays as it was.
+buildShell(root, '.cache/native-web-plain', env, false);
+for (const file of readdirSync(join(root, '.cache/native-web-plain/assets'))) {
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(join(root, '.cache/native-web-plain/assets', file), 'utf8');
+  if (/^native-shell-/.test(file) || code.includes('native-shell-') || code.includes('isNativePlatform')) problems.push(`the web build carries the shell's code (${file})`);
+}
 const before = hashes();
 const sync = runCapacitor(root, ['sync'], env);
 if (sync.status !== 0) problems.push(`cap sync failed:\n${sync.output}`);

@@ -18,12 +18,12 @@ export function runCapacitor(root: string, args: readonly string[], env: NodeJS.
   return { status: result.status ?? 1, output: result.error ? `${output}${String(result.error)}` : output };
 }
 
-/** Builds the shell's bundle (the web build plus the native adapters' chunk) into `outDir`. */
-export function buildShell(root: string, outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+/** Builds the shell's bundle (the web build plus the native adapters' chunk) into `outDir`; `shell: false` makes the web build. */
+export function buildShell(root: string, outDir: string, env: NodeJS.ProcessEnv = process.env, shell = true): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
-    env: { ...env, NATIVE_SHELL: '1' },
+    env: { ...env, NATIVE_SHELL: shell ? '1' : '' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`The shell's build failed:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0) throw new Error(`The ${shell ? "shell's" : 'web'} build failed:\n${result.stdout}${result.stderr}`);
 }
