@@ -19,6 +19,7 @@ import { nativeAlarmScheduler } from '../platform/alarm-scheduler/native';
 import { nativeAudioEngine } from '../platform/audio-engine/native';
 import { nativeBackButton } from '../platform/back-button/native';
 import { nativeDisplay } from '../platform/display/native';
+import { nativeInstall } from '../platform/install/native';
 import { nativeLinkReceiver } from '../platform/link-receiver/native';
 import { nativeMediaSession } from '../platform/media-session/native';
 import { nativePackageInfo } from '../platform/package-info/native';
@@ -43,6 +44,7 @@ export async function nativePlatform(web: Partial<Platform>): Promise<Partial<Pl
     audioEngine: audio.engine,
     backButton: nativeBackButton(App),
     display: nativeDisplay(StatusBar, ScreenOrientation),
+    install: nativeInstall(),
     linkReceiver: nativeLinkReceiver(App),
     mediaSession: nativeMediaSession(audio.link),
     packageInfo: nativePackageInfo(App),
