@@ -13,6 +13,7 @@ import { EventStream, type Stream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import type { StreamSignal } from '../../core/stream-watchdog';
 import { systemTimers, type Timers } from '../../core/timers';
+import { unsupportedRemotePlayback } from '../remote-playback/port';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 export const NATIVE_AUDIO_ID = 'station';
@@ -67,6 +68,8 @@ class NativeAudioPlayer implements AudioPlayer {
   bufferedPosition = 0;
 
   readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
+  /** The plugin has no device picker: the shell offers no casting. */
+  readonly remote = unsupportedRemotePlayback();
   readonly signals: Stream<StreamSignal> = this.#signals;
   readonly currentIndexStream: Stream<number | undefined> = {
     listen: (listener) => {
