@@ -1,7 +1,7 @@
 /**
  * Links that open the shell: the one it was launched with (`getLaunchUrl`) and those that arrive
- * while it runs (`appUrlOpen`). Android also reports the launching link as an `appUrlOpen`; that
- * replay must not open the station twice.
+ * while it runs (`appUrlOpen`). Should the system also report the launching link as the first
+ * `appUrlOpen`, that replay must not open the station twice.
  */
 import type { AppPlugin } from '@capacitor/app';
 import { EventStream } from '../../core/event-stream';
