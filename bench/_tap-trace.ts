@@ -19,6 +19,8 @@ const CPU = numberArg('--cpu', 4);
 const FLOOR = process.argv.includes('--floor');
 const SAVE = process.argv.includes('--save');
 const NO_WORKER = process.argv.includes('--no-worker');
+/** Record until the stream has played a second (the long tasks after playing are listed too). */
+const TO_SECOND = process.argv.includes('--to-second');
 const TOTALS = numberArg('--totals', 30);
 
 interface TraceEvent {
@@ -98,6 +100,10 @@ function analyse(events: TraceEvent[], round: number): void {
   const playing = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'playing' && e.ts >= t0);
   const clickEv = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'click' && e.ts >= t0);
   const t2 = playing?.ts ?? t0 + 2e6;
+  if (TO_SECOND && playing) {
+    const later = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'ThreadControllerImpl::RunTask' && e.ts > t2 && (e.dur ?? 0) >= 8000);
+    console.log(`  long tasks after playing: ${later.map((e) => `+${ms(e.ts - t0)} (${ms(e.dur ?? 0)})`).join(', ')}`);
+  }
   console.log(`\n--- round ${round}: click +${clickEv ? ms(clickEv.ts - t0) : '?'} ms, stream request +${send ? ms(send.ts - t0) : '?'} ms, playing +${playing ? ms(playing.ts - t0) : '?'} ms`);
 
   const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0 - 50_000 && e.ts <= t2);
@@ -200,10 +206,10 @@ async function main(): Promise<void> {
         await page.evaluate('__bench.arm()');
         const events = await record(cdp, async () => {
           await page.locator(target).first().tap();
-          await waitForMark(page, 'playingAt', 60_000);
+          await waitForMark(page, TO_SECOND ? 'oneSecondAt' : 'playingAt', 60_000);
           await sleep(300);
         });
-        const marks = await page.evaluate('({ tap: __bench.tapAt, playing: __bench.playingAt })');
+        const marks = await page.evaluate('({ tap: __bench.tapAt, playing: __bench.playingAt, second: __bench.oneSecondAt })');
         console.log(`\nprobe: ${JSON.stringify(marks)}`);
         if (SAVE) writeFileSync(`/tmp/tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`, JSON.stringify(events));
         analyse(events, round);
