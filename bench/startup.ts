@@ -293,7 +293,8 @@ async function main(): Promise<void> {
         }
       }
       const play = appPlays.at(-1);
-      const tile = TAP_ONLY ? '' : `app first tile ${ms(appVisits.at(-1)!.firstMs)}, `;
+      const visit = appVisits.at(-1);
+      const tile = visit ? `app first tile ${ms(visit.firstMs)}, ` : '';
       console.log(
         counted && play
           ? `round ${round}: ${tile}tap→play() ${ms(play.playCallMs)}, tap→request ${ms(play.requestMs)}, tap→playing ${ms(play.playingMs)} (floor ${ms(floorPlays.at(-1)!.playingMs)})`
