@@ -114,6 +114,12 @@ export const TEXT_KEYS = [
   'storageMayBeCleared',
   'installApp',
   'iosInstallHint',
+  'castToSpeaker',
+  'castConnecting',
+  'castConnected',
+  'castNoSpeakerFound',
+  'castNotPossible',
+  'castFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

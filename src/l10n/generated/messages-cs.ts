@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zazvoní zítra v {time}',
   ringsOn: 'Zazvoní: {when}',
   snoozedUntil: 'Odloženo do {time}',
+  castToSpeaker: 'Přehrát na reproduktoru',
+  castConnecting: 'Připojování k reproduktoru',
+  castConnected: 'Hraje na reproduktoru',
+  castNoSpeakerFound: 'V okolí nebyl nalezen žádný reproduktor',
+  castNotPossible: 'Tuto stanici nelze na tomto reproduktoru přehrát',
+  castFailed: 'K reproduktoru se nepodařilo připojit',
 };

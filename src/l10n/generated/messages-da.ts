@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgen kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Udsat til {time}',
+  castToSpeaker: 'Afspil på en højttaler',
+  castConnecting: 'Forbinder til højttaleren',
+  castConnected: 'Afspiller på en højttaler',
+  castNoSpeakerFound: 'Ingen højttaler fundet i nærheden',
+  castNotPossible: 'Denne station kan ikke afspilles på den højttaler',
+  castFailed: 'Kunne ikke forbinde til højttaleren',
 };

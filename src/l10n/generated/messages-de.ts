@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Klingelt morgen um {time}',
   ringsOn: 'Klingelt am {when}',
   snoozedUntil: 'Schlummern bis {time}',
+  castToSpeaker: 'Auf einem Lautsprecher abspielen',
+  castConnecting: 'Verbindung zum Lautsprecher wird hergestellt',
+  castConnected: 'Läuft auf einem Lautsprecher',
+  castNoSpeakerFound: 'Kein Lautsprecher in der Nähe gefunden',
+  castNotPossible: 'Dieser Sender kann auf diesem Lautsprecher nicht abgespielt werden',
+  castFailed: 'Verbindung zum Lautsprecher fehlgeschlagen',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Rings tomorrow at {time}',
   ringsOn: 'Rings on {when}',
   snoozedUntil: 'Snoozed until {time}',
+  castToSpeaker: 'Play on a speaker',
+  castConnecting: 'Connecting to the speaker',
+  castConnected: 'Playing on a speaker',
+  castNoSpeakerFound: 'No speaker found nearby',
+  castNotPossible: 'This station cannot be played on that speaker',
+  castFailed: 'Could not connect to the speaker',
 };

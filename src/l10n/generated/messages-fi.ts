@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Soi huomenna klo {time}',
   ringsOn: 'Soi: {when}',
   snoozedUntil: 'Torkku klo {time} asti',
+  castToSpeaker: 'Toista kaiuttimella',
+  castConnecting: 'Yhdistetään kaiuttimeen',
+  castConnected: 'Soi kaiuttimella',
+  castNoSpeakerFound: 'Lähistöltä ei löytynyt kaiutinta',
+  castNotPossible: 'Tätä asemaa ei voi toistaa tällä kaiuttimella',
+  castFailed: 'Kaiuttimeen ei saatu yhteyttä',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Sonne demain à {time}',
   ringsOn: 'Sonne : {when}',
   snoozedUntil: 'Répétition jusqu’à {time}',
+  castToSpeaker: 'Écouter sur une enceinte',
+  castConnecting: 'Connexion à l’enceinte',
+  castConnected: 'Lecture sur une enceinte',
+  castNoSpeakerFound: 'Aucune enceinte trouvée à proximité',
+  castNotPossible: 'Cette station ne peut pas être lue sur cette enceinte',
+  castFailed: 'Impossible de se connecter à l’enceinte',
 };

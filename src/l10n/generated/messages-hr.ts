@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zvoni sutra u {time}',
   ringsOn: 'Zvoni: {when}',
   snoozedUntil: 'Odgođeno do {time}',
+  castToSpeaker: 'Reproduciraj na zvučniku',
+  castConnecting: 'Povezivanje sa zvučnikom',
+  castConnected: 'Svira na zvučniku',
+  castNoSpeakerFound: 'U blizini nije pronađen nijedan zvučnik',
+  castNotPossible: 'Ova se postaja ne može reproducirati na tom zvučniku',
+  castFailed: 'Povezivanje sa zvučnikom nije uspjelo',
 };

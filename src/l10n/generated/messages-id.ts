@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Berbunyi besok pukul {time}',
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda sampai {time}',
+  castToSpeaker: 'Putar di speaker',
+  castConnecting: 'Menghubungkan ke speaker',
+  castConnected: 'Diputar di speaker',
+  castNoSpeakerFound: 'Tidak ada speaker di sekitar',
+  castNotPossible: 'Stasiun ini tidak dapat diputar di speaker itu',
+  castFailed: 'Tidak dapat terhubung ke speaker',
 };

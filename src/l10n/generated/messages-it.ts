@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Suona domani alle {time}',
   ringsOn: 'Suona {when}',
   snoozedUntil: 'Posticipata fino alle {time}',
+  castToSpeaker: 'Riproduci su un altoparlante',
+  castConnecting: 'Connessione all’altoparlante',
+  castConnected: 'In riproduzione su un altoparlante',
+  castNoSpeakerFound: 'Nessun altoparlante trovato nelle vicinanze',
+  castNotPossible: 'Questa stazione non può essere riprodotta su quell’altoparlante',
+  castFailed: 'Impossibile connettersi all’altoparlante',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Berbunyi esok pada {time}',
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda hingga {time}',
+  castToSpeaker: 'Main pada pembesar suara',
+  castConnecting: 'Menyambung ke pembesar suara',
+  castConnected: 'Dimainkan pada pembesar suara',
+  castNoSpeakerFound: 'Tiada pembesar suara ditemui berdekatan',
+  castNotPossible: 'Stesen ini tidak boleh dimainkan pada pembesar suara itu',
+  castFailed: 'Tidak dapat menyambung ke pembesar suara',
 };

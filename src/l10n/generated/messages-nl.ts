@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Gaat morgen om {time} af',
   ringsOn: 'Gaat af op {when}',
   snoozedUntil: 'Sluimert tot {time}',
+  castToSpeaker: 'Afspelen op een speaker',
+  castConnecting: 'Verbinden met de speaker',
+  castConnected: 'Speelt af op een speaker',
+  castNoSpeakerFound: 'Geen speaker in de buurt gevonden',
+  castNotPossible: 'Deze zender kan niet op die speaker worden afgespeeld',
+  castFailed: 'Kan geen verbinding maken met de speaker',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgen kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Slumrer til {time}',
+  castToSpeaker: 'Spill av på en høyttaler',
+  castConnecting: 'Kobler til høyttaleren',
+  castConnected: 'Spiller på en høyttaler',
+  castNoSpeakerFound: 'Fant ingen høyttaler i nærheten',
+  castNotPossible: 'Denne stasjonen kan ikke spilles av på den høyttaleren',
+  castFailed: 'Kunne ikke koble til høyttaleren',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zadzwoni jutro o {time}',
   ringsOn: 'Zadzwoni: {when}',
   snoozedUntil: 'Drzemka do {time}',
+  castToSpeaker: 'Odtwórz na głośniku',
+  castConnecting: 'Łączenie z głośnikiem',
+  castConnected: 'Gra na głośniku',
+  castNoSpeakerFound: 'Nie znaleziono głośnika w pobliżu',
+  castNotPossible: 'Tej stacji nie można odtworzyć na tym głośniku',
+  castFailed: 'Nie udało się połączyć z głośnikiem',
 };

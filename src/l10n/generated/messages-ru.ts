@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Зазвонит завтра в {time}',
   ringsOn: 'Зазвонит: {when}',
   snoozedUntil: 'Отложено до {time}',
+  castToSpeaker: 'Воспроизвести на колонке',
+  castConnecting: 'Подключение к колонке',
+  castConnected: 'Играет на колонке',
+  castNoSpeakerFound: 'Поблизости не найдено ни одной колонки',
+  castNotPossible: 'Эту станцию нельзя воспроизвести на этой колонке',
+  castFailed: 'Не удалось подключиться к колонке',
 };

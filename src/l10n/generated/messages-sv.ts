@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgon kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Snoozat till {time}',
+  castToSpeaker: 'Spela upp på en högtalare',
+  castConnecting: 'Ansluter till högtalaren',
+  castConnected: 'Spelas på en högtalare',
+  castNoSpeakerFound: 'Ingen högtalare hittades i närheten',
+  castNotPossible: 'Den här stationen kan inte spelas på den högtalaren',
+  castFailed: 'Det gick inte att ansluta till högtalaren',
 };

@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'ดังพรุ่งนี้เวลา {time}',
   ringsOn: 'ดัง{when}',
   snoozedUntil: 'เลื่อนปลุกถึง {time}',
+  castToSpeaker: 'เล่นบนลำโพง',
+  castConnecting: 'กำลังเชื่อมต่อกับลำโพง',
+  castConnected: 'กำลังเล่นบนลำโพง',
+  castNoSpeakerFound: 'ไม่พบลำโพงในบริเวณใกล้เคียง',
+  castNotPossible: 'ไม่สามารถเล่นสถานีนี้บนลำโพงนั้นได้',
+  castFailed: 'ไม่สามารถเชื่อมต่อกับลำโพงได้',
 };

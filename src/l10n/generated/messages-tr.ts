@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Yarın {time} saatinde çalar',
   ringsOn: 'Çalma zamanı: {when}',
   snoozedUntil: '{time} saatine kadar ertelendi',
+  castToSpeaker: 'Hoparlörde çal',
+  castConnecting: 'Hoparlöre bağlanılıyor',
+  castConnected: 'Hoparlörde çalıyor',
+  castNoSpeakerFound: 'Yakında hoparlör bulunamadı',
+  castNotPossible: 'Bu istasyon o hoparlörde çalınamıyor',
+  castFailed: 'Hoparlöre bağlanılamadı',
 };

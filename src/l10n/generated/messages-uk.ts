@@ -124,4 +124,10 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Задзвонить завтра о {time}',
   ringsOn: 'Задзвонить: {when}',
   snoozedUntil: 'Відкладено до {time}',
+  castToSpeaker: 'Відтворити на колонці',
+  castConnecting: 'Підключення до колонки',
+  castConnected: 'Грає на колонці',
+  castNoSpeakerFound: 'Поблизу не знайдено жодної колонки',
+  castNotPossible: 'Цю станцію не можна відтворити на цій колонці',
+  castFailed: 'Не вдалося підключитися до колонки',
 };
