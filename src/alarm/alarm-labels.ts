@@ -52,6 +52,8 @@ export const alarmLabels = {
   get screenOnUnsupported(): string {
     return S.current.screenOnUnsupported;
   },
+  editAlarm: (time: string): string => S.current.editAlarmAt(time),
+  timeTaken: (time: string): string => S.current.alarmTimeTaken(time),
   snoozedUntil: (time: string): string => S.current.snoozedUntil(time),
   missedOne: (time: string): string => S.current.alarmMissed(time),
   missedMany: (count: number): string => S.current.alarmsMissed(count),

@@ -114,6 +114,7 @@ export const TEXT_KEYS = [
   'storageMayBeCleared',
   'installApp',
   'iosInstallHint',
+  'editAlarm',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -138,6 +139,8 @@ export const TEMPLATE_KEYS = {
   ringsTomorrow: 'time',
   ringsOn: 'when',
   snoozedUntil: 'time',
+  editAlarmAt: 'time',
+  alarmTimeTaken: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zazvoní zítra v {time}',
   ringsOn: 'Zazvoní: {when}',
   snoozedUntil: 'Odloženo do {time}',
+  editAlarm: 'Upravit budík',
+  editAlarmAt: 'Upravit budík v {time}',
+  alarmTimeTaken: 'Pro tuto stanici už je na {time} nastaven jiný budík se stejným počtem dní. Nic se nezměnilo: zvolte jiný čas, dny nebo stanici.',
 };

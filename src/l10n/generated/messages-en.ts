@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Rings tomorrow at {time}',
   ringsOn: 'Rings on {when}',
   snoozedUntil: 'Snoozed until {time}',
+  editAlarm: 'Edit alarm',
+  editAlarmAt: 'Edit alarm at {time}',
+  alarmTimeTaken: 'Another alarm for this station is already set for {time} on the same number of days. Nothing was changed: choose another time, other days or another station.',
 };

@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Berbunyi besok pukul {time}',
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda sampai {time}',
+  editAlarm: 'Ubah alarm',
+  editAlarmAt: 'Ubah alarm pukul {time}',
+  alarmTimeTaken: 'Alarm lain untuk stasiun ini sudah disetel pukul {time} dengan jumlah hari yang sama. Tidak ada yang diubah: pilih waktu, hari, atau stasiun lain.',
 };

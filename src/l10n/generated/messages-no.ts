@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgen kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Slumrer til {time}',
+  editAlarm: 'Rediger alarm',
+  editAlarmAt: 'Rediger alarmen kl. {time}',
+  alarmTimeTaken: 'En annen alarm for denne stasjonen er allerede stilt inn til {time} med like mange dager. Ingenting ble endret: velg et annet tidspunkt, andre dager eller en annen stasjon.',
 };

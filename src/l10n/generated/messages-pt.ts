@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Toca amanhã às {time}',
   ringsOn: 'Toca: {when}',
   snoozedUntil: 'Soneca até às {time}',
+  editAlarm: 'Editar alarme',
+  editAlarmAt: 'Editar o alarme das {time}',
+  alarmTimeTaken: 'Já existe outro alarme para esta estação às {time} com o mesmo número de dias. Nada foi alterado: escolha outro horário, outros dias ou outra estação.',
 };

@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgon kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Snoozat till {time}',
+  editAlarm: 'Redigera alarm',
+  editAlarmAt: 'Redigera alarmet kl. {time}',
+  alarmTimeTaken: 'Ett annat alarm för den här stationen är redan inställt på {time} med lika många dagar. Inget ändrades: välj en annan tid, andra dagar eller en annan station.',
 };

@@ -124,4 +124,7 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Задзвонить завтра о {time}',
   ringsOn: 'Задзвонить: {when}',
   snoozedUntil: 'Відкладено до {time}',
+  editAlarm: 'Редагувати будильник',
+  editAlarmAt: 'Редагувати будильник на {time}',
+  alarmTimeTaken: 'Для цієї станції вже встановлено інший будильник на {time} з тією самою кількістю днів. Нічого не змінено: виберіть інший час, інші дні або іншу станцію.',
 };
