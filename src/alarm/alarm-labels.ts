@@ -52,7 +52,9 @@ export const alarmLabels = {
   get screenOnUnsupported(): string {
     return S.current.screenOnUnsupported;
   },
-  editAlarm: (time: string): string => S.current.editAlarmAt(time),
+  get editAlarm(): string {
+    return S.current.editAlarm;
+  },
   timeTaken: (time: string): string => S.current.alarmTimeTaken(time),
   snoozedUntil: (time: string): string => S.current.snoozedUntil(time),
   missedOne: (time: string): string => S.current.alarmMissed(time),

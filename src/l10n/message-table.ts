@@ -139,7 +139,6 @@ export const TEMPLATE_KEYS = {
   ringsTomorrow: 'time',
   ringsOn: 'when',
   snoozedUntil: 'time',
-  editAlarmAt: 'time',
   alarmTimeTaken: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;

@@ -470,13 +470,9 @@ export class S {
   snoozedUntil(time: string): string {
     return this.#fill('snoozedUntil', time);
   }
-  /** The title of the new-alarm page opened on a stored alarm. */
+  /** The title of the new-alarm page opened on a stored alarm, and what an alarm row's button does. */
   get editAlarm(): string {
     return this.#text('editAlarm');
-  }
-  /** The accessible name of an alarm row that opens it for editing: "Edit alarm at 07:05". */
-  editAlarmAt(time: string): string {
-    return this.#fill('editAlarmAt', time);
   }
   /** An edit that would take the identifier of another alarm: nothing was changed. */
   alarmTimeTaken(time: string): string {

@@ -77,7 +77,7 @@ test.describe('alarm clock', () => {
 
     // The row opens the alarm (by keyboard here); the switch beside it stays a control of its own.
     const row = alarms.fields().filter({ hasText: '07:00' });
-    await row.getByRole('button', { name: 'Edit alarm at 07:00' }).press('Enter');
+    await row.getByRole('button', { name: /^Edit alarm 07:00 Once Radio Aurora/ }).press('Enter');
     await expect(alarms.route()).toHaveAttribute('data-route', '/createAlarm');
     await expect(page.getByTestId('main-app-bar').getByRole('heading', { name: 'Edit alarm' })).toBeVisible();
     await expect(alarms.wheel('Hours').getByRole('option', { selected: true })).toHaveText('07');

@@ -28,7 +28,6 @@ export function AlarmField({ alarm, selected, listMode, onTap, onOpen }: AlarmFi
   const u = units(useScreenSize());
   const time = alarm.time.timeWithPoints;
   const rowStyle = { display: 'flex', alignItems: 'center', padding: `${u.h(12)}px ${u.w(16)}px`, borderBottom: `1px solid ${palette.divider}` };
-  const details = `alarm-${alarm.id}-details`;
   const content = (
     <>
       <RadioIcon size={u.h(48)} image={alarm.station.image} title={alarm.station.title} />
@@ -38,7 +37,7 @@ export function AlarmField({ alarm, selected, listMode, onTap, onOpen }: AlarmFi
           {time}
         </span>{' '}
         <span style={{ height: `${u.h(4)}px` }} />
-        <span id={listMode ? details : undefined} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span class="alarm-field__recurrence" style={{ ...textStyle('labelMedium'), opacity: 0.5 }}>
             {getRecurenceDescription(alarm.recurence)}
           </span>{' '}
@@ -82,11 +81,11 @@ export function AlarmField({ alarm, selected, listMode, onTap, onOpen }: AlarmFi
         type="button"
         class="alarm-field__open"
         data-testid="alarm-open"
-        aria-label={alarmLabels.editAlarm(time)}
-        aria-describedby={details}
         onClick={() => onOpen(alarm)}
-        style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, padding: 0, margin: 0, border: 0, background: 'transparent', color: 'inherit', font: 'inherit', cursor: 'pointer' }}
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, padding: 0, margin: 0, border: 0, background: 'transparent', color: 'inherit', font: 'inherit', cursor: 'pointer' }}
       >
+        {/* Named by what it does, then by what it shows (time, repetition, station), so the visible text stays part of the name. */}
+        <span class="visually-hidden">{alarmLabels.editAlarm} </span>
         {content}
       </button>
       <span style={{ width: `${u.w(12)}px`, flex: 'none' }} />

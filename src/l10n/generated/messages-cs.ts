@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Zazvoní: {when}',
   snoozedUntil: 'Odloženo do {time}',
   editAlarm: 'Upravit budík',
-  editAlarmAt: 'Upravit budík v {time}',
   alarmTimeTaken: 'Pro tuto stanici už je na {time} nastaven jiný budík se stejným počtem dní. Nic se nezměnilo: zvolte jiný čas, dny nebo stanici.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Udsat til {time}',
   editAlarm: 'Rediger alarm',
-  editAlarmAt: 'Rediger alarm kl. {time}',
   alarmTimeTaken: 'En anden alarm for denne station er allerede indstillet til {time} med lige så mange dage. Intet blev ændret: vælg et andet tidspunkt, andre dage eller en anden station.',
 };

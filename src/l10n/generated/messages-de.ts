@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Klingelt am {when}',
   snoozedUntil: 'Schlummern bis {time}',
   editAlarm: 'Wecker bearbeiten',
-  editAlarmAt: 'Wecker um {time} bearbeiten',
   alarmTimeTaken: 'Für diesen Sender ist bereits ein anderer Wecker um {time} mit gleich vielen Tagen gestellt. Nichts wurde geändert: Wähle eine andere Uhrzeit, andere Tage oder einen anderen Sender.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Rings on {when}',
   snoozedUntil: 'Snoozed until {time}',
   editAlarm: 'Edit alarm',
-  editAlarmAt: 'Edit alarm at {time}',
   alarmTimeTaken: 'Another alarm for this station is already set for {time} on the same number of days. Nothing was changed: choose another time, other days or another station.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Suena el {when}',
   snoozedUntil: 'Pospuesta hasta las {time}',
   editAlarm: 'Editar alarma',
-  editAlarmAt: 'Editar la alarma de las {time}',
   alarmTimeTaken: 'Ya hay otra alarma para esta emisora a las {time} con el mismo número de días. No se ha cambiado nada: elige otra hora, otros días u otra emisora.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Soi: {when}',
   snoozedUntil: 'Torkku klo {time} asti',
   editAlarm: 'Muokkaa herätystä',
-  editAlarmAt: 'Muokkaa herätystä klo {time}',
   alarmTimeTaken: 'Tälle asemalle on jo asetettu toinen herätys klo {time} yhtä monelle päivälle. Mitään ei muutettu: valitse toinen aika, muut päivät tai toinen asema.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Sonne : {when}',
   snoozedUntil: 'Répétition jusqu’à {time}',
   editAlarm: 'Modifier l’alarme',
-  editAlarmAt: 'Modifier l’alarme de {time}',
   alarmTimeTaken: 'Une autre alarme de cette station est déjà réglée à {time} avec autant de jours. Rien n’a été modifié : choisissez une autre heure, d’autres jours ou une autre station.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Zvoni: {when}',
   snoozedUntil: 'Odgođeno do {time}',
   editAlarm: 'Uredi alarm',
-  editAlarmAt: 'Uredi alarm u {time}',
   alarmTimeTaken: 'Za ovu postaju već je postavljen drugi alarm u {time} s jednakim brojem dana. Ništa nije promijenjeno: odaberi drugo vrijeme, druge dane ili drugu postaju.',
 };

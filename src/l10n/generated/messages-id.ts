@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda sampai {time}',
   editAlarm: 'Ubah alarm',
-  editAlarmAt: 'Ubah alarm pukul {time}',
   alarmTimeTaken: 'Alarm lain untuk stasiun ini sudah disetel pukul {time} dengan jumlah hari yang sama. Tidak ada yang diubah: pilih waktu, hari, atau stasiun lain.',
 };

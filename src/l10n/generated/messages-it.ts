@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Suona {when}',
   snoozedUntil: 'Posticipata fino alle {time}',
   editAlarm: 'Modifica sveglia',
-  editAlarmAt: 'Modifica la sveglia delle {time}',
   alarmTimeTaken: 'Per questa stazione è già impostata un’altra sveglia alle {time} con lo stesso numero di giorni. Non è stato modificato nulla: scegli un altro orario, altri giorni o un’altra stazione.',
 };

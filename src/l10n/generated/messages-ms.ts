@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda hingga {time}',
   editAlarm: 'Ubah penggera',
-  editAlarmAt: 'Ubah penggera pada {time}',
   alarmTimeTaken: 'Penggera lain untuk stesen ini sudah ditetapkan pada {time} dengan bilangan hari yang sama. Tiada apa-apa yang diubah: pilih masa, hari atau stesen lain.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Gaat af op {when}',
   snoozedUntil: 'Sluimert tot {time}',
   editAlarm: 'Wekker bewerken',
-  editAlarmAt: 'Wekker om {time} bewerken',
   alarmTimeTaken: 'Voor deze zender staat al een andere wekker op {time} met evenveel dagen. Er is niets gewijzigd: kies een andere tijd, andere dagen of een andere zender.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Slumrer til {time}',
   editAlarm: 'Rediger alarm',
-  editAlarmAt: 'Rediger alarmen kl. {time}',
   alarmTimeTaken: 'En annen alarm for denne stasjonen er allerede stilt inn til {time} med like mange dager. Ingenting ble endret: velg et annet tidspunkt, andre dager eller en annen stasjon.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Zadzwoni: {when}',
   snoozedUntil: 'Drzemka do {time}',
   editAlarm: 'Edytuj alarm',
-  editAlarmAt: 'Edytuj alarm o {time}',
   alarmTimeTaken: 'Dla tej stacji ustawiono już inny alarm o {time} z taką samą liczbą dni. Nic nie zostało zmienione: wybierz inną godzinę, inne dni lub inną stację.',
 };

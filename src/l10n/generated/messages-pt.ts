@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Toca: {when}',
   snoozedUntil: 'Soneca até às {time}',
   editAlarm: 'Editar alarme',
-  editAlarmAt: 'Editar o alarme das {time}',
   alarmTimeTaken: 'Já existe outro alarme para esta estação às {time} com o mesmo número de dias. Nada foi alterado: escolha outro horário, outros dias ou outra estação.',
 };

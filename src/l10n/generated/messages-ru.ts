@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Зазвонит: {when}',
   snoozedUntil: 'Отложено до {time}',
   editAlarm: 'Изменить будильник',
-  editAlarmAt: 'Изменить будильник на {time}',
   alarmTimeTaken: 'Для этой станции уже установлен другой будильник на {time} с тем же числом дней. Ничего не изменено: выберите другое время, другие дни или другую станцию.',
 };

@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Snoozat till {time}',
   editAlarm: 'Redigera alarm',
-  editAlarmAt: 'Redigera alarmet kl. {time}',
   alarmTimeTaken: 'Ett annat alarm för den här stationen är redan inställt på {time} med lika många dagar. Inget ändrades: välj en annan tid, andra dagar eller en annan station.',
 };

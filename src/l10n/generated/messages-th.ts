@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'ดัง{when}',
   snoozedUntil: 'เลื่อนปลุกถึง {time}',
   editAlarm: 'แก้ไขการปลุก',
-  editAlarmAt: 'แก้ไขการปลุกเวลา {time}',
   alarmTimeTaken: 'มีการปลุกอื่นของสถานีนี้ตั้งไว้ที่เวลา {time} ด้วยจำนวนวันเท่ากันแล้ว ไม่มีการเปลี่ยนแปลงใดๆ โปรดเลือกเวลา วัน หรือสถานีอื่น',
 };

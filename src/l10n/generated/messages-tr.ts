@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: 'Çalma zamanı: {when}',
   snoozedUntil: '{time} saatine kadar ertelendi',
   editAlarm: 'Alarmı düzenle',
-  editAlarmAt: 'Saat {time} alarmını düzenle',
   alarmTimeTaken: 'Bu istasyon için saat {time} için aynı sayıda günle kurulmuş başka bir alarm zaten var. Hiçbir şey değiştirilmedi: başka bir saat, gün veya istasyon seç.',
 };

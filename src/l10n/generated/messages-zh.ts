@@ -125,6 +125,5 @@ export const messages: MessageTable = {
   ringsOn: '{when} 响铃',
   snoozedUntil: '稍后提醒至 {time}',
   editAlarm: '编辑闹钟',
-  editAlarmAt: '编辑 {time} 的闹钟',
   alarmTimeTaken: '此电台已有另一个 {time} 的闹钟，且重复天数相同。未做任何更改：请选择其他时间、重复日或电台。',
 };
