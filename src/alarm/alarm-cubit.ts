@@ -31,9 +31,10 @@ export interface AlarmCollaborators {
 }
 
 /**
- * The alarm list: switching alarms, the edit mode that removes them, and the reaction to a
- * ringing alarm, which starts the alarm's station, and to its "Stop alarm" and "Snooze" (from the
- * ringing banner or the notification). The list itself is read from the store.
+ * The alarm list: switching alarms, opening one for editing, the edit mode that removes them,
+ * and the reaction to a ringing alarm, which starts the alarm's station, and to its "Stop alarm"
+ * and "Snooze" (from the ringing banner or the notification). The list itself is read from the
+ * store.
  */
 export class AlarmCubit extends Cubit<AlarmState> {
   readonly navigate = NavigateMixin.navigate;
