@@ -11,6 +11,7 @@ const PAGE = '/';
 // Files the app asks for by a name it puts together at run time, so no script names them whole.
 const ICONS = [
   'add_icon', 'alarm_icon', 'alarm_placeholder', 'big_timer_icon', 'check_icon', 'close_icon', 'contacts_icon',
+  'cast_connected_icon', 'cast_icon',
   'document_icon', 'down_arrow_icon', 'edit_icon', 'favorite_icon', 'favorite_outline_icon', 'image_error_icon', 'install_icon',
   'left_arrow_icon', 'mic_icon',
   'more_icon', 'music_tune_icon', 'note_icon', 'pause_icon', 'place_holder_icon', 'play_icon', 'rate_icon',

@@ -115,6 +115,12 @@ export const TEXT_KEYS = [
   'installApp',
   'iosInstallHint',
   'editAlarm',
+  'castToSpeaker',
+  'castConnecting',
+  'castConnected',
+  'castNoSpeakerFound',
+  'castNotPossible',
+  'castFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -126,4 +126,10 @@ export const messages: MessageTable = {
   snoozedUntil: 'Snoozat till {time}',
   editAlarm: 'Redigera alarm',
   alarmTimeTaken: 'Ett annat alarm för den här stationen är redan inställt på {time} med lika många dagar. Inget ändrades: välj en annan tid, andra dagar eller en annan station.',
+  castToSpeaker: 'Spela upp på en högtalare',
+  castConnecting: 'Ansluter till högtalaren',
+  castConnected: 'Spelas på en högtalare',
+  castNoSpeakerFound: 'Ingen högtalare hittades i närheten',
+  castNotPossible: 'Den här stationen kan inte spelas på den högtalaren',
+  castFailed: 'Det gick inte att ansluta till högtalaren',
 };

@@ -126,4 +126,10 @@ export const messages: MessageTable = {
   snoozedUntil: '{time} saatine kadar ertelendi',
   editAlarm: 'Alarmı düzenle',
   alarmTimeTaken: 'Bu istasyon için saat {time} için aynı sayıda günle kurulmuş başka bir alarm zaten var. Hiçbir şey değiştirilmedi: başka bir saat, gün veya istasyon seç.',
+  castToSpeaker: 'Hoparlörde çal',
+  castConnecting: 'Hoparlöre bağlanılıyor',
+  castConnected: 'Hoparlörde çalıyor',
+  castNoSpeakerFound: 'Yakında hoparlör bulunamadı',
+  castNotPossible: 'Bu istasyon o hoparlörde çalınamıyor',
+  castFailed: 'Hoparlöre bağlanılamadı',
 };

@@ -1,6 +1,8 @@
 import { EventStream, type Stream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import type { StreamSignal } from '../../core/stream-watchdog';
+import { webRemotePlayback } from '../remote-playback/web';
+import type { RemotePlayback } from '../remote-playback/port';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 /**
@@ -39,6 +41,7 @@ class WebAudioPlayer implements AudioPlayer {
   #shuffle = false;
   #shuffleIndices: number[] = [];
   readonly #detach: Array<() => void> = [];
+  #remote: RemotePlayback | undefined;
 
   readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
   readonly signals: Stream<StreamSignal> = this.#signals;
@@ -133,6 +136,12 @@ class WebAudioPlayer implements AudioPlayer {
   get bufferedPosition(): number {
     const ranges = this.#audio.buffered;
     return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+  }
+
+  /** Watching for devices starts with the first reader: the player's start-up, not every engine made. */
+  get remote(): RemotePlayback {
+    this.#remote ??= webRemotePlayback(this.#audio);
+    return this.#remote;
   }
 
   /** The element under test control (browser tests read currentTime from it). */
