@@ -477,6 +477,7 @@ export class S {
   /** An edit that would take the identifier of another alarm: nothing was changed. */
   alarmTimeTaken(time: string): string {
     return this.#fill('alarmTimeTaken', time);
+  }
   /** The cast control: hand the stream to a speaker nearby. */
   get castToSpeaker(): string {
     return this.#text('castToSpeaker');
