@@ -114,6 +114,7 @@ export const TEXT_KEYS = [
   'storageMayBeCleared',
   'installApp',
   'iosInstallHint',
+  'editAlarm',
   'castToSpeaker',
   'castConnecting',
   'castConnected',
@@ -144,6 +145,7 @@ export const TEMPLATE_KEYS = {
   ringsTomorrow: 'time',
   ringsOn: 'when',
   snoozedUntil: 'time',
+  alarmTimeTaken: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

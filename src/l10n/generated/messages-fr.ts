@@ -124,6 +124,8 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Sonne demain à {time}',
   ringsOn: 'Sonne : {when}',
   snoozedUntil: 'Répétition jusqu’à {time}',
+  editAlarm: 'Modifier l’alarme',
+  alarmTimeTaken: 'Une autre alarme de cette station est déjà réglée à {time} avec autant de jours. Rien n’a été modifié : choisissez une autre heure, d’autres jours ou une autre station.',
   castToSpeaker: 'Écouter sur une enceinte',
   castConnecting: 'Connexion à l’enceinte',
   castConnected: 'Lecture sur une enceinte',

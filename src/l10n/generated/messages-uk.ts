@@ -124,6 +124,8 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Задзвонить завтра о {time}',
   ringsOn: 'Задзвонить: {when}',
   snoozedUntil: 'Відкладено до {time}',
+  editAlarm: 'Редагувати будильник',
+  alarmTimeTaken: 'Для цієї станції вже встановлено інший будильник на {time} з тією самою кількістю днів. Нічого не змінено: виберіть інший час, інші дні або іншу станцію.',
   castToSpeaker: 'Відтворити на колонці',
   castConnecting: 'Підключення до колонки',
   castConnected: 'Грає на колонці',
