@@ -147,6 +147,7 @@ export const TEXT_KEYS = [
   'skippedNoAddress',
   'rename',
   'remove',
+  'editAlarm',
   'castToSpeaker',
   'castConnecting',
   'castConnected',
@@ -182,6 +183,7 @@ export const TEMPLATE_KEYS = {
   stationAdded: 'station',
   importAdded: 'count',
   importSkipped: 'count',
+  alarmTimeTaken: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

@@ -583,6 +583,13 @@ export class S {
   }
   get remove(): string {
     return this.#text('remove');
+  /** The title of the new-alarm page opened on a stored alarm, and what an alarm row's button does. */
+  get editAlarm(): string {
+    return this.#text('editAlarm');
+  }
+  /** An edit that would take the identifier of another alarm: nothing was changed. */
+  alarmTimeTaken(time: string): string {
+    return this.#fill('alarmTimeTaken', time);
   }
   /** The cast control: hand the stream to a speaker nearby. */
   get castToSpeaker(): string {

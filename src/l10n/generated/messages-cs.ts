@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Přeskočeno: {count}',
   rename: 'Přejmenovat',
   remove: 'Odebrat',
+  editAlarm: 'Upravit budík',
+  alarmTimeTaken: 'Pro tuto stanici už je na {time} nastaven jiný budík se stejným počtem dní. Nic se nezměnilo: zvolte jiný čas, dny nebo stanici.',
   castToSpeaker: 'Přehrát na reproduktoru',
   castConnecting: 'Připojování k reproduktoru',
   castConnected: 'Hraje na reproduktoru',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Sprunget over: {count}',
   rename: 'Omdøb',
   remove: 'Fjern',
+  editAlarm: 'Rediger alarm',
+  alarmTimeTaken: 'En anden alarm for denne station er allerede indstillet til {time} med lige så mange dage. Intet blev ændret: vælg et andet tidspunkt, andre dage eller en anden station.',
   castToSpeaker: 'Afspil på en højttaler',
   castConnecting: 'Forbinder til højttaleren',
   castConnected: 'Afspiller på en højttaler',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Übersprungen: {count}',
   rename: 'Umbenennen',
   remove: 'Entfernen',
+  editAlarm: 'Wecker bearbeiten',
+  alarmTimeTaken: 'Für diesen Sender ist bereits ein anderer Wecker um {time} mit gleich vielen Tagen gestellt. Nichts wurde geändert: Wähle eine andere Uhrzeit, andere Tage oder einen anderen Sender.',
   castToSpeaker: 'Auf einem Lautsprecher abspielen',
   castConnecting: 'Verbindung zum Lautsprecher wird hergestellt',
   castConnected: 'Läuft auf einem Lautsprecher',

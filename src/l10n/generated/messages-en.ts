@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Skipped: {count}',
   rename: 'Rename',
   remove: 'Remove',
+  editAlarm: 'Edit alarm',
+  alarmTimeTaken: 'Another alarm for this station is already set for {time} on the same number of days. Nothing was changed: choose another time, other days or another station.',
   castToSpeaker: 'Play on a speaker',
   castConnecting: 'Connecting to the speaker',
   castConnected: 'Playing on a speaker',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Omitidas: {count}',
   rename: 'Cambiar nombre',
   remove: 'Quitar',
+  editAlarm: 'Editar alarma',
+  alarmTimeTaken: 'Ya hay otra alarma para esta emisora a las {time} con el mismo número de días. No se ha cambiado nada: elige otra hora, otros días u otra emisora.',
   castToSpeaker: 'Reproducir en un altavoz',
   castConnecting: 'Conectando con el altavoz',
   castConnected: 'Sonando en un altavoz',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Ohitettu: {count}',
   rename: 'Nimeä uudelleen',
   remove: 'Poista',
+  editAlarm: 'Muokkaa herätystä',
+  alarmTimeTaken: 'Tälle asemalle on jo asetettu toinen herätys klo {time} yhtä monelle päivälle. Mitään ei muutettu: valitse toinen aika, muut päivät tai toinen asema.',
   castToSpeaker: 'Toista kaiuttimella',
   castConnecting: 'Yhdistetään kaiuttimeen',
   castConnected: 'Soi kaiuttimella',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Ignorées : {count}',
   rename: 'Renommer',
   remove: 'Supprimer',
+  editAlarm: 'Modifier l’alarme',
+  alarmTimeTaken: 'Une autre alarme de cette station est déjà réglée à {time} avec autant de jours. Rien n’a été modifié : choisissez une autre heure, d’autres jours ou une autre station.',
   castToSpeaker: 'Écouter sur une enceinte',
   castConnecting: 'Connexion à l’enceinte',
   castConnected: 'Lecture sur une enceinte',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Preskočeno: {count}',
   rename: 'Preimenuj',
   remove: 'Ukloni',
+  editAlarm: 'Uredi alarm',
+  alarmTimeTaken: 'Za ovu postaju već je postavljen drugi alarm u {time} s jednakim brojem dana. Ništa nije promijenjeno: odaberi drugo vrijeme, druge dane ili drugu postaju.',
   castToSpeaker: 'Reproduciraj na zvučniku',
   castConnecting: 'Povezivanje sa zvučnikom',
   castConnected: 'Svira na zvučniku',

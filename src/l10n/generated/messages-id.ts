@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Dilewati: {count}',
   rename: 'Ganti nama',
   remove: 'Hapus',
+  editAlarm: 'Ubah alarm',
+  alarmTimeTaken: 'Alarm lain untuk stasiun ini sudah disetel pukul {time} dengan jumlah hari yang sama. Tidak ada yang diubah: pilih waktu, hari, atau stasiun lain.',
   castToSpeaker: 'Putar di speaker',
   castConnecting: 'Menghubungkan ke speaker',
   castConnected: 'Diputar di speaker',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Saltate: {count}',
   rename: 'Rinomina',
   remove: 'Rimuovi',
+  editAlarm: 'Modifica sveglia',
+  alarmTimeTaken: 'Per questa stazione è già impostata un’altra sveglia alle {time} con lo stesso numero di giorni. Non è stato modificato nulla: scegli un altro orario, altri giorni o un’altra stazione.',
   castToSpeaker: 'Riproduci su un altoparlante',
   castConnecting: 'Connessione all’altoparlante',
   castConnected: 'In riproduzione su un altoparlante',

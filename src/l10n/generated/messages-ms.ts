@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Dilangkau: {count}',
   rename: 'Namakan semula',
   remove: 'Alih keluar',
+  editAlarm: 'Ubah penggera',
+  alarmTimeTaken: 'Penggera lain untuk stesen ini sudah ditetapkan pada {time} dengan bilangan hari yang sama. Tiada apa-apa yang diubah: pilih masa, hari atau stesen lain.',
   castToSpeaker: 'Main pada pembesar suara',
   castConnecting: 'Menyambung ke pembesar suara',
   castConnected: 'Dimainkan pada pembesar suara',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Overgeslagen: {count}',
   rename: 'Hernoemen',
   remove: 'Verwijderen',
+  editAlarm: 'Wekker bewerken',
+  alarmTimeTaken: 'Voor deze zender staat al een andere wekker op {time} met evenveel dagen. Er is niets gewijzigd: kies een andere tijd, andere dagen of een andere zender.',
   castToSpeaker: 'Afspelen op een speaker',
   castConnecting: 'Verbinden met de speaker',
   castConnected: 'Speelt af op een speaker',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Hoppet over: {count}',
   rename: 'Gi nytt navn',
   remove: 'Fjern',
+  editAlarm: 'Rediger alarm',
+  alarmTimeTaken: 'En annen alarm for denne stasjonen er allerede stilt inn til {time} med like mange dager. Ingenting ble endret: velg et annet tidspunkt, andre dager eller en annen stasjon.',
   castToSpeaker: 'Spill av på en høyttaler',
   castConnecting: 'Kobler til høyttaleren',
   castConnected: 'Spiller på en høyttaler',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Pominięte: {count}',
   rename: 'Zmień nazwę',
   remove: 'Usuń',
+  editAlarm: 'Edytuj alarm',
+  alarmTimeTaken: 'Dla tej stacji ustawiono już inny alarm o {time} z taką samą liczbą dni. Nic nie zostało zmienione: wybierz inną godzinę, inne dni lub inną stację.',
   castToSpeaker: 'Odtwórz na głośniku',
   castConnecting: 'Łączenie z głośnikiem',
   castConnected: 'Gra na głośniku',

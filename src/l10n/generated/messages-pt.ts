@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Ignoradas: {count}',
   rename: 'Mudar o nome',
   remove: 'Remover',
+  editAlarm: 'Editar alarme',
+  alarmTimeTaken: 'Já existe outro alarme para esta estação às {time} com o mesmo número de dias. Nada foi alterado: escolha outro horário, outros dias ou outra estação.',
   castToSpeaker: 'Reproduzir numa coluna de som',
   castConnecting: 'A ligar à coluna de som',
   castConnected: 'A tocar numa coluna de som',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Пропущено: {count}',
   rename: 'Переименовать',
   remove: 'Удалить',
+  editAlarm: 'Изменить будильник',
+  alarmTimeTaken: 'Для этой станции уже установлен другой будильник на {time} с тем же числом дней. Ничего не изменено: выберите другое время, другие дни или другую станцию.',
   castToSpeaker: 'Воспроизвести на колонке',
   castConnecting: 'Подключение к колонке',
   castConnected: 'Играет на колонке',

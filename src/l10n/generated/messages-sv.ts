@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Överhoppade: {count}',
   rename: 'Byt namn',
   remove: 'Ta bort',
+  editAlarm: 'Redigera alarm',
+  alarmTimeTaken: 'Ett annat alarm för den här stationen är redan inställt på {time} med lika många dagar. Inget ändrades: välj en annan tid, andra dagar eller en annan station.',
   castToSpeaker: 'Spela upp på en högtalare',
   castConnecting: 'Ansluter till högtalaren',
   castConnected: 'Spelas på en högtalare',

@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'ข้าม: {count}',
   rename: 'เปลี่ยนชื่อ',
   remove: 'ลบ',
+  editAlarm: 'แก้ไขการปลุก',
+  alarmTimeTaken: 'มีการปลุกอื่นของสถานีนี้ตั้งไว้ที่เวลา {time} ด้วยจำนวนวันเท่ากันแล้ว ไม่มีการเปลี่ยนแปลงใดๆ โปรดเลือกเวลา วัน หรือสถานีอื่น',
   castToSpeaker: 'เล่นบนลำโพง',
   castConnecting: 'กำลังเชื่อมต่อกับลำโพง',
   castConnected: 'กำลังเล่นบนลำโพง',

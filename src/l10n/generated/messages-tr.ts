@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Atlanan: {count}',
   rename: 'Yeniden adlandır',
   remove: 'Kaldır',
+  editAlarm: 'Alarmı düzenle',
+  alarmTimeTaken: 'Bu istasyon için saat {time} için aynı sayıda günle kurulmuş başka bir alarm zaten var. Hiçbir şey değiştirilmedi: başka bir saat, gün veya istasyon seç.',
   castToSpeaker: 'Hoparlörde çal',
   castConnecting: 'Hoparlöre bağlanılıyor',
   castConnected: 'Hoparlörde çalıyor',

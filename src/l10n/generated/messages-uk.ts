@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: 'Пропущено: {count}',
   rename: 'Перейменувати',
   remove: 'Видалити',
+  editAlarm: 'Редагувати будильник',
+  alarmTimeTaken: 'Для цієї станції вже встановлено інший будильник на {time} з тією самою кількістю днів. Нічого не змінено: виберіть інший час, інші дні або іншу станцію.',
   castToSpeaker: 'Відтворити на колонці',
   castConnecting: 'Підключення до колонки',
   castConnected: 'Грає на колонці',

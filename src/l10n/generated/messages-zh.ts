@@ -162,6 +162,8 @@ export const messages: MessageTable = {
   importSkipped: '已跳过：{count}',
   rename: '重命名',
   remove: '删除',
+  editAlarm: '编辑闹钟',
+  alarmTimeTaken: '此电台已有另一个 {time} 的闹钟，且重复天数相同。未做任何更改：请选择其他时间、重复日或电台。',
   castToSpeaker: '在音箱上播放',
   castConnecting: '正在连接音箱',
   castConnected: '正在音箱上播放',

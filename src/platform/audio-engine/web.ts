@@ -29,6 +29,8 @@ class WebAudioPlayer implements AudioPlayer {
   #entries: URL[] = [];
   #index: number | undefined;
   #generation = 0;
+  /** The source (by generation) whose play the element was last asked for. */
+  #playedGeneration = -1;
   #hls: HlsLike | undefined;
   #pendingAttach: Promise<void> | undefined;
   #stopped = false;
@@ -173,6 +175,8 @@ class WebAudioPlayer implements AudioPlayer {
       // A failed reopen is already published as a stopped, idle player.
       this.#open(this.#index).catch(() => {});
     }
+    // Asked again for the source already playing (a start resumes what it has just opened): nothing to do.
+    if (this.#playing && this.#playedGeneration === this.#generation && this.#pendingAttach === undefined && !this.#audio.paused) return;
     this.#playing = true;
     this.#publish();
     const attaching = this.#pendingAttach;
@@ -184,6 +188,7 @@ class WebAudioPlayer implements AudioPlayer {
       }
     }
     if (!this.#playing) return;
+    this.#playedGeneration = this.#generation;
     try {
       await this.#audio.play();
     } catch (error) {
