@@ -583,6 +583,7 @@ export class S {
   }
   get remove(): string {
     return this.#text('remove');
+  }
   /** The title of the new-alarm page opened on a stored alarm, and what an alarm row's button does. */
   get editAlarm(): string {
     return this.#text('editAlarm');
