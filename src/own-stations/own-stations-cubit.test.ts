@@ -7,6 +7,7 @@ import { memoryStreamCheck } from '../platform/stream-check/memory';
 import type { StreamCheckOutcome } from '../platform/stream-check/port';
 import { StationLight } from '../records/station-light';
 import { HiveManager } from '../store/hive-manager';
+import { OwnStationStore } from '../store/own-station-store';
 import { OwnStationsCubit } from './own-stations-cubit';
 
 const audio: StreamCheckOutcome = { kind: 'audio' };
@@ -33,7 +34,7 @@ async function setup() {
   check = memoryStreamCheck(answers);
   files = memoryFileTransfer();
   favoriteChanges = 0;
-  return new OwnStationsCubit({ store: hive, streamCheck: check, files, clock: { now: () => new Date(now) }, onFavoritesChanged: () => favoriteChanges++ });
+  return new OwnStationsCubit({ store: new OwnStationStore(hive), streamCheck: check, files, clock: { now: () => new Date(now) }, onFavoritesChanged: () => favoriteChanges++ });
 }
 
 beforeEach(() => {

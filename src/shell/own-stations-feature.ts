@@ -16,15 +16,15 @@ let loading: Promise<OwnStationsCubit> | undefined;
 
 /** The own stations' controller comes with its code, on first use: the first screen does without it. */
 export function ownStationsCubit(): Promise<OwnStationsCubit> {
-  loading ??= import('../own-stations/own-stations-cubit').then(
-    (own) => {
+  loading ??= Promise.all([import('../own-stations/own-stations-cubit'), import('../store/own-station-store')]).then(
+    ([own, stores]) => {
       if (!registry.has(own.OwnStationsCubit)) {
         registry.commit([
           single(
             own.OwnStationsCubit,
             () =>
               new own.OwnStationsCubit({
-                store: registry.get(HiveManager),
+                store: new stores.OwnStationStore(registry.get(HiveManager)),
                 streamCheck: platform('streamCheck'),
                 files: platform('fileTransfer'),
                 clock,

@@ -12,6 +12,7 @@ import { StationLight } from '../records/station-light';
 import { BoxStore } from './box-store';
 import { HiveInit } from './hive-init';
 import { HiveManager } from './hive-manager';
+import { OwnStationStore } from './own-station-store';
 
 const st = (id: number, title = `s${id}`) => new StationLight({ id, title });
 const ids = (list: readonly StationLight[] | undefined) => list?.map((s) => s.id);
@@ -172,12 +173,13 @@ describe('HiveManager', () => {
   it('own stations: kept in their own box across restarts, renamed in place, removed by id', async () => {
     const files = memoryFiles();
     let m = await started(files);
+    const own = new OwnStationStore(m);
     const mine = (id: number, title: string) => new StationLight({ id, title, image: 'http://logo/x.png', stream: `http://own.example/${-id}` });
-    await m.addOwnStations([mine(-1, 'one')]);
-    await m.addOwnStations([mine(-2, 'two'), mine(-3, 'three')]);
-    await m.renameOwnStation(-1, 'first');
-    await m.removeOwnStation(-2);
-    await m.removeOwnStation(-42);
+    await own.addOwnStations([mine(-1, 'one')]);
+    await own.addOwnStations([mine(-2, 'two'), mine(-3, 'three')]);
+    await own.renameOwnStation(-1, 'first');
+    await own.removeOwnStation(-2);
+    await own.removeOwnStation(-42);
     m = await restarted(m, files);
     expect(m.getOwnStations().map((s) => [s.id, s.title, s.stream, s.image])).toEqual([
       [-3, 'three', 'http://own.example/3', 'http://logo/x.png'],

@@ -10,7 +10,7 @@ import { CacheStationModel } from '../records/cache-station-model';
 import type { Genre } from '../records/genre';
 import { PlaylistsCashModel } from '../records/playlists-cash-model';
 import type { Song } from '../records/song';
-import { StationLight } from '../records/station-light';
+import type { StationLight } from '../records/station-light';
 import { unique } from '../records/unique';
 import type { Box } from './box';
 import { HiveInit } from './hive-init';
@@ -53,11 +53,6 @@ export class HiveManager {
 
   async addFavoriteStation(station: StationLight): Promise<void> {
     await this.favorites.add(station);
-  }
-
-  /** Several at once, in one write (an import). */
-  async addFavoriteStations(stations: readonly StationLight[]): Promise<void> {
-    await this.favorites.addAll(stations);
   }
 
   async removeFavoriteStation(station: StationLight): Promise<void> {
@@ -192,25 +187,5 @@ export class HiveManager {
   /** Newest first, like the favourites they are shown with. */
   getOwnStations(): StationLight[] {
     return this.ownStations.values.reverse();
-  }
-
-  /** Several at once, in one write. */
-  async addOwnStations(stations: readonly StationLight[]): Promise<void> {
-    await this.ownStations.addAll(stations);
-  }
-
-  /** Keeps the station's key and place; only the name changes. */
-  async renameOwnStation(id: number, title: string): Promise<void> {
-    const box = this.ownStations;
-    const key = box.keys.find((k) => box.get(k)?.id === id);
-    const old = key === undefined ? undefined : box.get(key);
-    if (key === undefined || old === undefined) return;
-    await box.put(key, new StationLight({ id: old.id, title, image: old.image, stream: old.stream }));
-  }
-
-  async removeOwnStation(id: number): Promise<void> {
-    const box = this.ownStations;
-    const key = box.keys.find((k) => box.get(k)?.id === id);
-    if (key !== undefined) await box.delete(key);
   }
 }
