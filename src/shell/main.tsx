@@ -2,6 +2,8 @@
  * The entry point. The edition comes from the build (EDITION=...), is stored first, and
  * everything else is derived from it; then the common start runs.
  */
+// First: the store's files worker starts loading before the rest of the bundle runs.
+import '../platform/files/web-start';
 import { render } from 'preact';
 import { setListenerErrorSink } from '../core/event-stream';
 import { logger } from '../core/logger';
