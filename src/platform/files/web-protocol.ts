@@ -1,4 +1,8 @@
 /** Messages between the browser files adapter and its worker. */
+
+/** The one directory the store keeps its boxes in. */
+export const WEB_DOCUMENTS_DIRECTORY = 'documents';
+
 export type FilesRequest =
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string }

@@ -3,7 +3,7 @@
  * synchronous access handles (only a worker may hold them; they are far faster than writable
  * streams for many small appends). A handle is exclusive across the whole origin until closed.
  */
-import type { FilesBatch, FilesReply, FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -28,24 +28,46 @@ function parts(path: string): { dirs: string[]; name: string } {
   return { dirs: segments, name };
 }
 
-// Asked for as soon as the worker runs, while the page is still starting.
-const root = navigator.storage.getDirectory();
+/**
+ * Directory handles by path, kept: each look-up is a trip to the browser's storage, and opening the
+ * boxes would otherwise repeat the same one for every file. A kept handle whose directory was
+ * removed meanwhile is looked up again.
+ */
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-async function directory(dirs: string[]): Promise<FileSystemDirectoryHandle> {
-  let dir = await root;
-  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create: true });
+function directoryHandle(dirs: string[]): Promise<FileSystemDirectoryHandle> {
+  const key = dirs.join('/');
+  let dir = directories.get(key);
+  if (!dir) {
+    dir = dirs.length === 0 ? navigator.storage.getDirectory() : directoryHandle(dirs.slice(0, -1)).then((parent) => parent.getDirectoryHandle(dirs.at(-1)!, { create: true }));
+    dir.catch(() => directories.delete(key));
+    directories.set(key, dir);
+  }
   return dir;
 }
 
-async function file(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: SyncFileHandle | undefined }> {
+// Looked up as soon as the worker runs, while the page is still starting.
+void directoryHandle([WEB_DOCUMENTS_DIRECTORY]).catch(() => undefined);
+
+async function file(path: string, create: boolean, retry = true): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: SyncFileHandle | undefined }> {
   const { dirs, name } = parts(path);
-  const dir = await directory(dirs);
+  const dir = await directoryHandle(dirs);
   try {
     return { dir, name, handle: (await dir.getFileHandle(name, { create })) as SyncFileHandle };
   } catch (error) {
+    const missing = error instanceof DOMException && error.name === 'NotFoundError';
+    // A kept directory handle whose directory is gone fails like this even when creating.
+    if (missing && create && retry) {
+      forgetDirectories(dirs);
+      return file(path, create, false);
+    }
     if (!create && error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return { dir, name, handle: undefined };
     throw error;
   }
+}
+
+function forgetDirectories(dirs: string[]): void {
+  for (let n = dirs.length; n > 0; n--) directories.delete(dirs.slice(0, n).join('/'));
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -120,7 +142,7 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
       const from = await file(request.from, false);
       if (!from.handle) throw new Error(`Cannot rename ${request.from}: no such file`);
       const to = parts(request.to);
-      const toDir = await directory(to.dirs);
+      const toDir = await directoryHandle(to.dirs);
       // Removing the target first; a crash in between leaves only the new file, which opening adopts.
       await toDir.removeEntry(to.name).catch(() => undefined);
       await from.handle.move(toDir, to.name);

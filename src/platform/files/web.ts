@@ -13,9 +13,9 @@
  * worker answers those ready together in one message; each request still succeeds or fails alone.
  */
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
-import type { FilesBatch, FilesReply, FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
 
-export const WEB_DOCUMENTS_DIRECTORY = 'documents';
+export { WEB_DOCUMENTS_DIRECTORY };
 
 class FilesWorker {
   readonly #worker: Worker;
