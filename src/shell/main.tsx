@@ -16,6 +16,7 @@ import { startLocaleWatch } from '../presentation/locale-watch';
 import { App } from './app';
 import { AppModule } from './app-module';
 import { initAppConfigFromPlatform } from './init-app-config';
+import { planOfflineSupport } from './offline-support';
 import { selectEdition } from '../editions/select-edition';
 import { setSiteOverride } from '../editions/site-override';
 
@@ -39,9 +40,8 @@ async function main(): Promise<void> {
   await startLocaleWatch().ready;
   AppModule.commit();
   render(<App />, root);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));
-  }
+  // The offline cache is set up after the first tiles (app routes); this is the fallback.
+  planOfflineSupport();
 }
 
 main().catch((error: unknown) => {
