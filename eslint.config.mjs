@@ -31,7 +31,7 @@ export const FORBIDDEN = { platform: ['l10n'] };
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test-setup.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'src/l10n/generated/'] },
+  { ignores: ['dist/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'src/l10n/generated/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -68,6 +68,15 @@ export default tseslint.config(
     ignores: ['src/shell/main.tsx', 'src/shell/start-app.tsx', 'src/platform/**', ...tests],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/.+/web[^/]*$', message: 'Browser adapters are installed by the entry point; use platform(...).' }] }],
+    },
+  },
+  {
+    // The shell's plugins are reached through the ports too: only native adapters (types) and the shell's bootstrap import them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**/native*.ts', 'src/shell/native-shell.ts', ...tests],
+    rules: {
+      // The typed twin of the core rule, so this restriction and the one on web adapters both hold.
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '^@(capacitor|capacitor-community|mediagrid)/', message: 'Native plugins are reached through a platform port; adapters live in src/platform/<port>/native.ts.' }] }],
     },
   },
   {

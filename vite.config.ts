@@ -20,6 +20,7 @@ export default defineConfig({
   define: {
     __EDITION__: JSON.stringify(edition),
     __SITE_URL__: JSON.stringify(process.env.SITE_URL ?? ''),
+    __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === '1'),
   },
   build: {
     target: 'es2022',

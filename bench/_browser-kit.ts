@@ -234,6 +234,8 @@ export interface ProbeMarks {
   timeOrigin: number;
   tile: number | null;
   tapAt: number | null;
+  /** The first play() call on a media element after the tap. */
+  playCallAt: number | null;
   playingAt: number | null;
   oneSecondAt: number | null;
 }
@@ -248,7 +250,7 @@ export interface ProbeMarks {
 export function pageProbe(selector: string): string {
   return `(() => {
   if (window.top !== window) return;
-  const b = { tile: null, tapAt: null, playingAt: null, oneSecondAt: null, armed: false, media: [] };
+  const b = { tile: null, tapAt: null, playCallAt: null, playingAt: null, oneSecondAt: null, armed: false, media: [] };
   Object.defineProperty(window, '__bench', { value: b });
   const shown = (el) => {
     if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -265,7 +267,7 @@ export function pageProbe(selector: string): string {
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  b.arm = () => { b.armed = true; b.tapAt = b.playingAt = b.oneSecondAt = null; };
+  b.arm = () => { b.armed = true; b.tapAt = b.playCallAt = b.playingAt = b.oneSecondAt = null; };
   addEventListener('pointerdown', () => { if (b.armed && b.tapAt === null) b.tapAt = performance.now(); }, true);
   const follow = (el, base) => {
     if (el.currentTime - base >= 1) b.oneSecondAt = performance.now();
@@ -283,13 +285,17 @@ export function pageProbe(selector: string): string {
   };
   document.addEventListener('playing', (e) => { if (e.target instanceof HTMLMediaElement) { watch(e.target); onPlaying(e.target); } }, true);
   const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) { watch(this); return play.apply(this, args); };
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (b.armed && b.tapAt !== null && b.playCallAt === null) b.playCallAt = performance.now();
+    watch(this);
+    return play.apply(this, args);
+  };
 })()`;
 }
 
 export const readMarks = (page: Page): Promise<ProbeMarks> =>
   page.evaluate(
-    '({ timeOrigin: performance.timeOrigin, tile: __bench.tile, tapAt: __bench.tapAt, playingAt: __bench.playingAt, oneSecondAt: __bench.oneSecondAt })',
+    '({ timeOrigin: performance.timeOrigin, tile: __bench.tile, tapAt: __bench.tapAt, playCallAt: __bench.playCallAt, playingAt: __bench.playingAt, oneSecondAt: __bench.oneSecondAt })',
   ) as Promise<ProbeMarks>;
 
 /** Waits until the probe has stamped `mark` (polling does not count: the stamp is taken in the page). */

@@ -9,14 +9,14 @@
  * from the app's own origin with the same headers (hashed assets cached, streams same-origin).
  * Rounds alternate app and floor (the order flips every round); the first round is a warm-up.
  *
- *   npx tsx bench/startup.ts [--rounds 7] [--cpu 4]
+ *   npx tsx bench/startup.ts [--rounds 7] [--cpu 4] [--tap-only]
  */
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import {
   APP_TILE,
   NetworkLog,
@@ -36,6 +36,8 @@ import type { ScriptLoad, Spread } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 7);
 const CPU = numberArg('--cpu', 4);
+/** Only the tap rows (for quick comparisons while working on the tap path). */
+const TAP_ONLY = process.argv.includes('--tap-only');
 const FLOOR_TILE = '.floor-tile';
 const FLOOR_BUTTON = '#play';
 /** How long after playback started the heap is read. */
@@ -135,6 +137,10 @@ interface VisitFigures {
 }
 
 interface PlayFigures {
+  /** Tap to the first play() call on a media element. */
+  playCallMs: number;
+  /** Tap to the moment the stream request left (the browser's network log). */
+  requestMs: number;
   playingMs: number;
   oneSecondMs: number;
   heapBytes: number;
@@ -197,11 +203,22 @@ async function tapToPlay(browser: Browser, url: string, target: string, app: boo
     const tile = page.locator(target).first();
     const stationId = app ? ((await tile.getAttribute('data-station-id')) ?? '?') : (new URL(url).searchParams.get('station') ?? '?');
     await page.evaluate('__bench.arm()');
+    let stream: Request | undefined;
+    const onRequest = (r: Request) => {
+      if (stream === undefined && new URL(r.url()).pathname.startsWith('/stream/')) stream = r;
+    };
+    context.on('request', onRequest);
     await tile.tap();
     const marks = await waitForMark(page, 'oneSecondAt', 60_000);
+    context.off('request', onRequest);
+    // The request's start as the browser logged it, on the page's clock.
+    const requestMs = stream === undefined ? Number.NaN : stream.timing().startTime - (marks.timeOrigin + marks.tapAt!);
     await sleep(HEAP_AFTER_MS);
     const heapBytes = await heapAfterGc(cdp);
-    return { playingMs: marks.playingAt! - marks.tapAt!, oneSecondMs: marks.oneSecondAt! - marks.tapAt!, heapBytes, stationId };
+    return {
+      playCallMs: (marks.playCallAt ?? Number.NaN) - marks.tapAt!,
+      requestMs,
+      playingMs: marks.playingAt! - marks.tapAt!, oneSecondMs: marks.oneSecondAt! - marks.tapAt!, heapBytes, stationId };
   } finally {
     await context.close();
   }
@@ -261,22 +278,28 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const who of order) {
         if (who === 'app') {
-          const v = await visits(browser, `${origin}/`, APP_TILE, true);
+          const v = TAP_ONLY ? undefined : await visits(browser, `${origin}/`, APP_TILE, true);
           const p = await tapToPlay(browser, `${origin}/`, APP_TILE, true);
           stationId ??= p.stationId;
-          if (counted) appVisits.push(v);
+          if (counted && v) appVisits.push(v);
           if (counted) appPlays.push(p);
         } else {
-          const v = await visits(browser, `${origin}/floor-a.html`, FLOOR_TILE, false);
+          const v = TAP_ONLY ? undefined : await visits(browser, `${origin}/floor-a.html`, FLOOR_TILE, false);
           // Floor B plays the station the app's tap played (known after the first app sample).
           const station = stationId ?? '1';
           const p = await tapToPlay(browser, `${origin}/floor-b.html?station=${station}`, FLOOR_BUTTON, false);
-          if (counted) floorVisits.push(v);
+          if (counted && v) floorVisits.push(v);
           if (counted) floorPlays.push(p);
         }
       }
-      const last = appVisits.at(-1);
-      console.log(counted && last ? `round ${round}: app first tile ${ms(last.firstMs)}, tap→playing ${ms(appPlays.at(-1)!.playingMs)}` : `warm-up round done (station ${stationId})`);
+      const play = appPlays.at(-1);
+      const visit = appVisits.at(-1);
+      const tile = visit ? `app first tile ${ms(visit.firstMs)}, ` : '';
+      console.log(
+        counted && play
+          ? `round ${round}: ${tile}tap→play() ${ms(play.playCallMs)}, tap→request ${ms(play.requestMs)}, tap→playing ${ms(play.playingMs)} (floor ${ms(floorPlays.at(-1)!.playingMs)})`
+          : `warm-up round done (station ${stationId})`,
+      );
     }
 
     const appJs = appVisits.map((v) => sum(pageScripts(v.scripts), 'gzipBytes'));
@@ -293,12 +316,15 @@ async function main(): Promise<void> {
         target: { kind: 'ratio', limit: 1.2 },
       },
       { what: 'JS before first tile (gzip)', app: spread(appJs), floor: spread(floorJs), unit: kb, target: { kind: 'absolute', limit: 80_000 } },
+      { what: 'tap → play() call', app: spread(appPlays.map((p) => p.playCallMs)), floor: spread(floorPlays.map((p) => p.playCallMs)), unit: ms, target: { kind: 'info', limit: 0 } },
+      { what: 'tap → stream request', app: spread(appPlays.map((p) => p.requestMs)), floor: spread(floorPlays.map((p) => p.requestMs)), unit: ms, target: { kind: 'info', limit: 0 } },
       { what: 'tap → playing', app: spread(appPlays.map((p) => p.playingMs)), floor: spread(floorPlays.map((p) => p.playingMs)), unit: ms, target: { kind: 'plus', limit: 50 } },
       { what: 'tap → 1 s of audio', app: spread(appPlays.map((p) => p.oneSecondMs)), floor: spread(floorPlays.map((p) => p.oneSecondMs)), unit: ms, target: { kind: 'plus', limit: 50 } },
       { what: 'JS heap after GC, playing', app: spread(appPlays.map((p) => p.heapBytes)), floor: spread(floorPlays.map((p) => p.heapBytes)), unit: mb, target: { kind: 'ratio', limit: 2 } },
     ];
     console.log('\nStart-up and first tap, median [min–max]; floor = A for the tile and JS rows (offline row: A online, it has no worker), B for tap and heap rows');
-    printRows(rows);
+    printRows(TAP_ONLY ? rows.filter((r) => r.what.startsWith('tap') || r.what.startsWith('JS heap')) : rows);
+    if (TAP_ONLY) return;
 
     // Which scripts the first tile waited for (last counted app sample), and what the worker fetched meanwhile.
     const sample = appVisits.at(-1)!.scripts;

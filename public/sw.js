@@ -11,6 +11,7 @@ const PAGE = '/';
 // Files the app asks for by a name it puts together at run time, so no script names them whole.
 const ICONS = [
   'add_icon', 'alarm_icon', 'alarm_placeholder', 'big_timer_icon', 'check_icon', 'close_icon', 'contacts_icon',
+  'cast_connected_icon', 'cast_icon',
   'document_icon', 'down_arrow_icon', 'edit_icon', 'favorite_icon', 'favorite_outline_icon', 'image_error_icon', 'install_icon',
   'left_arrow_icon', 'mic_icon',
   'more_icon', 'music_tune_icon', 'note_icon', 'pause_icon', 'place_holder_icon', 'play_icon', 'rate_icon',
@@ -24,8 +25,20 @@ const NOT_THE_APP = /^\/(?:api-backend\.php|probe|health|__test|stream|logo|cove
 const PAGE_TIMEOUT_MS = 3000;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(fetchPage().then(cacheBuild).then(() => self.skipWaiting()));
+  event.waitUntil(Promise.all([routeAround(event), fetchPage().then(cacheBuild)]).then(() => self.skipWaiting()));
 });
+
+// The requests this worker leaves alone skip it altogether where the browser can route them: a
+// station's stream then never waits for the worker to start and run its fetch handler.
+function routeAround(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve();
+  const names = ['api-backend.php', 'probe', 'health', '__test', 'stream', 'logo', 'cover'];
+  // The same paths as NOT_THE_APP: the name alone, or followed by "/" or ".".
+  const routes = names.flatMap((name) =>
+    [`/${name}`, `/${name}/*`, `/${name}.*`].map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' })),
+  );
+  return Promise.resolve(event.addRoutes(routes)).catch(() => undefined);
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

@@ -16,6 +16,7 @@ import { mediaPlaylist, segmentAvailable, segmentBytes, type SegmentFormat } fro
 import { FAILING_STREAM_MS, StreamHub, type LiveFault } from './media/stream-hub';
 import { legalPageHtml, pageSlug, stationLinkId } from './pages';
 import { Sessions } from './sessions';
+import { shellCorsHeaders, shellOrigin, shellPreflightHeaders } from './shell-cors';
 import { StaticFiles } from './static-files';
 import { builtInFault, DEFAULT_STALL_MS, type StreamFault } from './stream-faults';
 import { ConfigError, sessionOf, updateConfig, type TestConfig } from './test-controls';
@@ -305,6 +306,16 @@ export class CatalogueService {
       return this.handleTestControl(req, res, pathname.slice(TEST_PREFIX.length), method, tag);
     }
     if (pathname === '/health') return plain(res, 200, 'ok', { 'cache-control': 'no-store' });
+
+    const shell = shellOrigin(req);
+    if (shell !== undefined) {
+      if (method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+        res.writeHead(204, shellPreflightHeaders(shell, req));
+        return void res.end();
+      }
+      // Answers that name their own origin ("*") keep it; the others now admit the shell.
+      for (const [name, value] of Object.entries(shellCorsHeaders(shell))) res.setHeader(name, value);
+    }
 
     if (pathname === API_PATH) {
       if (!config.reachable) return void req.socket.destroy();

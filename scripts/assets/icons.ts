@@ -24,6 +24,14 @@ export const ICONS: Readonly<Record<string, Drawing>> = {
     path('M7.2 19.6 5.6 21.4M16.8 19.6l1.6 1.8'),
   ),
   big_timer_icon: stroke(circle(12, 14, 7), path('M12 14v-3.5M10 3h4M12 3v4M18.5 7.5 20 6')),
+  // A screen with waves coming from its corner: play on a device nearby.
+  cast_icon: stroke(path('M2 8V6a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-6'), path('M2 12a8 8 0 0 1 8 8M2 16a4 4 0 0 1 4 4M2 20h.01')),
+  // The same screen lit: the stream plays on that device.
+  cast_connected_icon: stroke(
+    path('M2 8V6a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-6'),
+    path('M2 12a8 8 0 0 1 8 8M2 16a4 4 0 0 1 4 4M2 20h.01'),
+    path('M6 8h12v8h-4'),
+  ),
   check_icon: stroke(path('M5 12.5l4.5 4.5L19 7.5')),
   close_icon: stroke(path('M6 6l12 12M18 6 6 18')),
   contacts_icon: stroke(path('M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z'), path('M3.5 7.5 12 13l8.5-5.5')),

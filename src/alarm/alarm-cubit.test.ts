@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../core/clock';
 import { EventStream } from '../core/event-stream';
-import { registry, single } from '../core/registry';
+import { registry } from '../core/registry';
 import { snackbar } from '../core/snackbar';
 import { memoryAlarmScheduler, type MemoryAlarmScheduler } from '../platform/alarm-scheduler/memory';
 import { memoryFiles } from '../platform/files/memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { PlayerCubit } from '../player/player-cubit';
+import type { PlayerCubit } from '../player/player-cubit';
 import { StationLight } from '../records/station-light';
 import { HomeModule } from '../navigation/home-module';
 import { router } from '../navigation/router';
@@ -16,7 +16,7 @@ import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
 import { AlarmSettingModel } from '../records/alarm-setting-model';
 import { defaultAlarmSettings } from './alarm-settings';
-import type { EditState} from './alarm-state';
+import type { EditState } from './alarm-state';
 import { InitialState } from './alarm-state';
 import { CreateAlarmCubit } from './create-alarm-cubit';
 import { snoozeNumber } from './snooze';
@@ -67,6 +67,22 @@ let scheduler: MemoryAlarmScheduler;
 let hive: HiveManager;
 let player: FakePlayer;
 let cubit: AlarmCubit;
+let composer: CreateAlarmCubit;
+let alarmPageOpened: number;
+
+/** The list controller wired as the composition root wires it, to this test's store, player and composer. */
+const newAlarmCubit = () =>
+  new AlarmCubit(
+    {
+      alarms: hive,
+      composer: () => composer,
+      player: () => player,
+      openAlarmPage: () => {
+        alarmPageOpened += 1;
+      },
+    },
+    new AlarmRingingCubit(defaultAlarmSettings, () => player as unknown as PlayerCubit),
+  );
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -80,10 +96,9 @@ beforeEach(async () => {
   hive = new HiveManager();
   await hive.asyncInit();
   player = new FakePlayer();
-  registry.singleton(HiveManager, hive);
-  registry.singleton(PlayerCubit, player as unknown as PlayerCubit);
-  registry.commit([single(CreateAlarmCubit, () => new CreateAlarmCubit()), single(AlarmCubit, () => new AlarmCubit())]);
-  cubit = registry.get(AlarmCubit);
+  alarmPageOpened = 0;
+  composer = new CreateAlarmCubit({ alarms: hive, cancelSnooze: (alarmId) => cubit.cancelSnooze(alarmId) });
+  cubit = newAlarmCubit();
 });
 
 afterEach(() => {
@@ -196,9 +211,7 @@ describe('ringing', () => {
     const once = alarm([], true);
     await hive.addAlarm(once);
     early.ring(once.id);
-    registry.singleton(HiveManager, hive);
-    registry.singleton(PlayerCubit, player as unknown as PlayerCubit);
-    new AlarmCubit();
+    newAlarmCubit();
     await settle();
     expect(player.chosen.map((s) => s.id)).toEqual([42]);
   });
@@ -260,7 +273,7 @@ describe('ringing guard', () => {
 });
 
 describe('composing an alarm', () => {
-  const create = () => registry.get(CreateAlarmCubit);
+  const create = () => composer;
 
   it('opening from the list starts with the current time, no days and no station', async () => {
     const c = create();
@@ -294,7 +307,7 @@ describe('composing an alarm', () => {
     c.initCubit();
     c.onChaneTime(new TimeModel(0, 15));
     await c.onSelectStation(station(77));
-    expect(await c.onCreateAlarm()).toBe(true);
+    expect(await c.onCreateAlarm()).toBe('scheduled');
     const stored = hive.getAlarms();
     expect(stored.map((a) => [a.time.timeWithPoints, a.isOn])).toEqual([['00:15', true]]);
     expect(scheduler.entries.get(stored[0]!.id)?.ringAt).toEqual(new Date(2026, 11, 24, 0, 15));
@@ -311,9 +324,175 @@ describe('composing an alarm', () => {
     await c.onSelectStation(station(stationId));
     c.onChaneTime(time);
     if (refuses) await expect(c.onCreateAlarm()).rejects.toThrow(/cannot be scheduled/);
-    else expect(await c.onCreateAlarm()).toBe(false);
+    else expect(await c.onCreateAlarm()).toBe('notScheduled');
     expect(hive.getAlarms()).toHaveLength(1);
     expect(router.current.path).toBe('/dashboard/createAlarm');
+  });
+});
+
+describe('editing an alarm', () => {
+  let messages: string[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    snackbar.listen(() => undefined)();
+    messages = [];
+    stopListening = snackbar.listen((m) => messages.push(m));
+  });
+  afterEach(() => stopListening());
+
+  /** Stored, and scheduled when on, as "Set" or the switch leave it. */
+  const stored = async (a: AlarmSettingModel) => {
+    await hive.addAlarm(a);
+    if (a.isOn) await scheduler.set(a.settings);
+    return a;
+  };
+  /** Opens the row, changes what `change` changes, and presses "Set"; only the calls of "Set" are kept. */
+  const edit = async (a: AlarmSettingModel, change: (c: CreateAlarmCubit) => unknown = () => undefined) => {
+    await cubit.onOpenAlarm(a);
+    await change(composer);
+    scheduler.calls.length = 0;
+    messages.length = 0;
+    return composer.onCreateAlarm();
+  };
+  const storedAlarms = () => hive.getAlarms().map((a) => [a.id, a.time.timeWithPoints, a.recurence, a.station.id, a.isOn]);
+  const entries = () => [...scheduler.entries.values()].map((r) => [r.number, r.ringAt]);
+
+  it('a tap on a row opens it prefilled on the new-alarm page; in edit mode the tap selects instead', async () => {
+    const weekly = await stored(alarm([friday, monday], true, 42, 6, 45));
+    await cubit.onOpenAlarm(weekly);
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+    expect([composer.state.time.timeWithPoints, composer.state.recurence, composer.state.selectedStation?.id, composer.state.editing?.id]).toEqual([
+      '06:45',
+      [friday, monday],
+      42,
+      weekly.id,
+    ]);
+    // The station chooser and the weekday page keep the alarm being edited.
+    await composer.onSelectStation(station(7));
+    expect(composer.state.editing?.id).toBe(weekly.id);
+    // "Create alarm" starts afresh.
+    await cubit.onAddAlarm();
+    expect(composer.state.editing).toBeUndefined();
+
+    await composer.getBackFromAdd();
+    cubit.onOpenEditMode();
+    await cubit.onOpenAlarm(weekly);
+    expect((cubit.state as EditState).selectedAlarms.map((x) => x.id)).toEqual([weekly.id]);
+    expect(router.current.path).toBe('/dashboard/alarm');
+  });
+
+  it('a new time replaces the alarm: its old key and entry go, the new one is scheduled and the list opens', async () => {
+    const weekly = await stored(alarm([monday, friday], true, 42, 7, 0));
+    const other = await stored(alarm([], true, 5, 8, 0));
+    expect(await edit(weekly, (c) => c.onChaneTime(new TimeModel(6, 30)))).toBe('scheduled');
+    const edited = alarm([monday, friday], true, 42, 6, 30);
+    expect(storedAlarms()).toEqual([
+      [edited.id, '06:30', [monday, friday], 42, true],
+      [other.id, '08:00', [], 5, true],
+    ]);
+    expect(scheduler.calls).toEqual([
+      { op: 'set', number: edited.id, ringAt: new Date(2026, 11, 25, 6, 30) },
+      { op: 'stop', number: weekly.id },
+    ]);
+    expect(entries()).toEqual([
+      [other.id, new Date(2026, 11, 24, 8, 0)],
+      [edited.id, new Date(2026, 11, 25, 6, 30)],
+    ]);
+    expect(messages).toEqual(['Rings on Friday 06:30']);
+    expect(router.current.path).toBe('/dashboard/alarm');
+  });
+
+  // Now is Wednesday noon.
+  it.each([
+    ['another day, as many days: the same key, moved to Thursday', [monday], [monday, Weekday.thursday], [Weekday.thursday], new Date(2026, 11, 24, 7, 0)],
+    ['one day more: a new key', [monday], [Weekday.thursday], [monday, Weekday.thursday], new Date(2026, 11, 24, 7, 0)],
+    ['no days left: a once alarm for tomorrow', [monday], [monday], [], new Date(2026, 11, 24, 7, 0)],
+    ['the same days picked in another order', [monday, friday], [monday, monday], [friday, monday], new Date(2026, 11, 25, 7, 0)],
+  ])('a days change reschedules (%s)', async (_name, before, toggles, days, ringAt) => {
+    const weekly = await stored(alarm(before, true));
+    expect(await edit(weekly, (c) => toggles.forEach((day) => c.onSelectRecurrence(day)))).toBe('scheduled');
+    const edited = alarm(days, true);
+    expect(storedAlarms()).toEqual([[edited.id, '07:00', days, 42, true]]);
+    expect(entries()).toEqual([[edited.id, ringAt]]);
+  });
+
+  it.each([
+    ['its time', alarm([], true, 42, 7, 0), alarm([], true, 42, 6, 30), (c: CreateAlarmCubit) => c.onChaneTime(new TimeModel(7, 0))],
+    // Station 10042 keeps only the digits 0042 in the identifier: there it is station 42.
+    ['its station', alarm([], true, 42, 7, 0), alarm([], true, 5, 7, 0), (c: CreateAlarmCubit) => c.onSelectStation(station(10042))],
+    ['its days, switched off', alarm([wednesday, Weekday.thursday], true, 42, 7, 0), alarm([friday], false, 42, 7, 0), (c: CreateAlarmCubit) => c.onSelectRecurrence(monday)],
+  ])("an edit of %s onto another alarm's identifier says so and changes nothing", async (_name, holder, edited, change) => {
+    await stored(holder);
+    await stored(edited);
+    const before = [storedAlarms(), entries()];
+    expect(await edit(edited, change)).toBe('taken');
+    expect(messages).toEqual([alarmLabels.timeTaken('07:00')]);
+    expect([storedAlarms(), entries()]).toEqual(before);
+    expect(scheduler.calls).toEqual([]);
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+  });
+
+  it('a switched-off alarm is saved switched on and scheduled; it had no entry to stop', async () => {
+    const off = await stored(alarm([wednesday], false, 42, 7, 0));
+    expect(await edit(off, (c) => c.onChaneTime(new TimeModel(12, 45)))).toBe('scheduled');
+    const edited = alarm([wednesday], true, 42, 12, 45);
+    expect(storedAlarms()).toEqual([[edited.id, '12:45', [wednesday], 42, true]]);
+    expect(scheduler.calls).toEqual([{ op: 'set', number: edited.id, ringAt: new Date(2026, 11, 23, 12, 45) }]);
+    expect(messages).toEqual(['Rings today at 12:45']);
+  });
+
+  it('without changes a switched-on alarm is left as it is; a switched-off one is switched on', async () => {
+    const on = await stored(alarm([monday], true, 1));
+    const off = await stored(alarm([], false, 2));
+    const before = entries();
+    expect(await edit(on)).toBe('scheduled');
+    expect(scheduler.calls).toEqual([]);
+    expect(entries()).toEqual(before);
+    expect(messages).toEqual([]);
+    expect(router.current.path).toBe('/dashboard/alarm');
+
+    expect(await edit(off)).toBe('scheduled');
+    expect(scheduler.calls).toEqual([{ op: 'set', number: off.id, ringAt: new Date(2026, 11, 24, 7, 0) }]);
+    expect(storedAlarms()).toEqual([
+      [off.id, '07:00', [], 2, true],
+      [on.id, '07:00', [monday], 1, true],
+    ]);
+  });
+
+  it('an edit drops the snoozed ring of the old schedule', async () => {
+    const weekly = alarm([wednesday], true);
+    await hive.addAlarm(weekly);
+    vi.setSystemTime(new Date(2026, 11, 23, 6, 0));
+    await scheduler.set(weekly.settings);
+    vi.setSystemTime(new Date(2026, 11, 23, 7, 0));
+    scheduler.fireDue();
+    await settle();
+    cubit.onSnooze();
+    await settle();
+    expect(scheduler.entries.has(snoozeNumber(weekly.id))).toBe(true);
+    expect(await edit(weekly, (c) => c.onSelectRecurrence(Weekday.thursday))).toBe('scheduled');
+    await settle();
+    expect(scheduler.entries.has(snoozeNumber(weekly.id))).toBe(false);
+    expect(cubit.snoozes.value.size).toBe(0);
+    expect(cubit.nextRing()?.at).toEqual(new Date(2026, 11, 24, 7, 0));
+  });
+
+  it('a refusal keeps the original stored and scheduled and the page open', async () => {
+    const once = await stored(alarm([], true, 42, 13, 0));
+    const before = [storedAlarms(), entries()];
+    scheduler.answerSet(false);
+    expect(await edit(once, (c) => c.onChaneTime(new TimeModel(14, 0)))).toBe('notScheduled');
+    expect([storedAlarms(), entries()]).toEqual(before);
+    expect(router.current.path).toBe('/dashboard/createAlarm');
+
+    // Station 10000 at 00:00 once has the identifier 0, which no scheduler takes.
+    scheduler.answerSet(true);
+    await expect(edit(once, async (c) => {
+      c.onChaneTime(new TimeModel(0, 0));
+      await c.onSelectStation(station(10000));
+    })).rejects.toThrow(/cannot be scheduled/);
+    expect([storedAlarms(), entries()]).toEqual(before);
+    expect(scheduler.calls).toEqual([]);
   });
 });
 
@@ -330,7 +509,7 @@ describe('on opening, the stored switches are checked against the scheduler', ()
 
   const open = async () => {
     scheduler.calls.length = 0;
-    const opened = new AlarmCubit();
+    const opened = newAlarmCubit();
     await opened.reconciled;
     return opened;
   };
@@ -479,7 +658,7 @@ describe('snooze and the ringing notification', () => {
     expect(hive.getAlarmById(late.id)?.isOn).toBe(true);
   });
 
-  it('the notification\'s actions stop or snooze the ringing alarm; a snooze tap after the page that rang was gone still snoozes', async () => {
+  it('the notification\'s actions stop or snooze the ringing alarm, a snooze tap after the page that rang was gone still snoozes, and a tap on it opens the list', async () => {
     const once = alarm([], true);
     player.playsOnChoose = true;
     await ringOnce(once, new Date(2026, 11, 23, 6, 0), new Date(2026, 11, 23, 7, 0));
@@ -494,6 +673,12 @@ describe('snooze and the ringing notification', () => {
     expect(scheduler.notices.has(once.id)).toBe(false);
     expect(snoozedEntry(once)?.ringAt).toEqual(new Date(2026, 11, 23, 7, 9));
     expect(hive.getAlarmById(once.id)?.isOn).toBe(true);
+
+    // A tap on the notification itself opens the alarm list.
+    expect(alarmPageOpened).toBe(0);
+    scheduler.tapNotification(once.id, 'open');
+    await settle();
+    expect(alarmPageOpened).toBe(1);
   });
 
   it('switching a snoozed alarm off, or removing it, cancels its snoozed ring', async () => {
@@ -521,7 +706,7 @@ describe('snooze and the ringing notification', () => {
     cubit.onSnooze();
     await settle();
     messages.length = 0;
-    const reopened = new AlarmCubit();
+    const reopened = newAlarmCubit();
     await reopened.reconciled;
     await settle();
     expect(hive.getAlarmById(once.id)?.isOn).toBe(true);

@@ -3,15 +3,11 @@ import { Cubit } from '../core/cubit';
 import { ValueStream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { showMessage } from '../core/snackbar';
-import { registry } from '../core/registry';
 import type { AlarmRequest, AlarmSchedulerPort, NotificationAction } from '../platform/alarm-scheduler/port';
 import { platform } from '../platform/platform';
-import { PlayerCubit } from '../player/player-cubit';
+import type { PlayerCubit } from '../player/player-cubit';
 import { CreateAlarmRoute } from '../navigation/create-alarm-route';
 import { NavigateMixin } from '../navigation/navigate-mixin';
-import { HiveManager } from '../store/hive-manager';
-import { DashboardCubit } from '../dashboard/dashboard-cubit';
-import { DashboardPage } from '../dashboard/dashboard-state';
 import { TimeModel } from '../records/time-model';
 import { alarmLabels } from './alarm-labels';
 import { AlarmRingingCubit } from './alarm-ringing-cubit';
@@ -19,13 +15,26 @@ import type { AlarmSettingModel } from '../records/alarm-setting-model';
 import { nextRing, type NextRing } from './next-ring';
 import { ringsWhen } from './ring-when';
 import { afterRing, ringOf, snoozeRequest, snoozeNumber, whileSnoozed } from './snooze';
+import type { AlarmRecords } from './alarm-records';
 import { EditState, InitialState, type AlarmState } from './alarm-state';
-import { CreateAlarmCubit } from './create-alarm-cubit';
+import type { CreateAlarmCubit } from './create-alarm-cubit';
+
+/** What the alarm list works with, handed in by the composition root. */
+export interface AlarmCollaborators {
+  readonly alarms: AlarmRecords;
+  /** The new-alarm page's controller, asked for when the page opens. */
+  readonly composer: () => Pick<CreateAlarmCubit, 'initCubit' | 'initEdit'>;
+  /** The player that starts a ringing alarm's station, asked for when an alarm rings. */
+  readonly player: () => Pick<PlayerCubit, 'onChooseStation'>;
+  /** Shows the alarm list (a tap on an alarm's notification). */
+  readonly openAlarmPage: () => void;
+}
 
 /**
- * The alarm list: switching alarms, the edit mode that removes them, and the reaction to a
- * ringing alarm, which starts the alarm's station, and to its "Stop alarm" and "Snooze" (from the
- * ringing banner or the notification). The list itself is read from the store.
+ * The alarm list: switching alarms, opening one for editing, the edit mode that removes them,
+ * and the reaction to a ringing alarm, which starts the alarm's station, and to its "Stop alarm"
+ * and "Snooze" (from the ringing banner or the notification). The list itself is read from the
+ * store.
  */
 export class AlarmCubit extends Cubit<AlarmState> {
   readonly navigate = NavigateMixin.navigate;
@@ -39,8 +48,13 @@ export class AlarmCubit extends Cubit<AlarmState> {
   /** When each snoozed alarm (by id) rings again. */
   readonly snoozes = new ValueStream<ReadonlyMap<number, Date>>(new Map());
 
-  constructor(ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
+  readonly #alarms: AlarmRecords;
+  readonly #collaborators: AlarmCollaborators;
+
+  constructor(collaborators: AlarmCollaborators, ringing: AlarmRingingCubit = new AlarmRingingCubit()) {
     super(new InitialState());
+    this.#collaborators = collaborators;
+    this.#alarms = collaborators.alarms;
     this.ringing = ringing;
     try {
       this.#scheduler.ringStream.listen((request) => {
@@ -68,13 +82,20 @@ export class AlarmCubit extends Cubit<AlarmState> {
     return platform('alarmScheduler');
   }
 
-  get #hive(): HiveManager {
-    return registry.get(HiveManager);
-  }
-
+  /** The on/off switch of a row; in edit mode a tap anywhere on the row selects it. */
   onTapAlarm(alarm: AlarmSettingModel): void {
     if (this.state instanceof EditState) this._onSelectAlarm(alarm);
     else this._onOffAlarm(alarm);
+  }
+
+  /** A tap on a row outside its switch: in list mode the alarm opens on the new-alarm page, prefilled. */
+  async onOpenAlarm(alarm: AlarmSettingModel): Promise<void> {
+    if (this.state instanceof EditState) {
+      this._onSelectAlarm(alarm);
+      return;
+    }
+    this.#collaborators.composer().initEdit(alarm);
+    await this.navigate(new CreateAlarmRoute());
   }
 
   _onOffAlarm(alarm: AlarmSettingModel): void {
@@ -91,7 +112,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
       } else {
         this.#scheduler.stop(copy.id).catch((error: unknown) => logger.error('the alarm scheduler refused the change', error));
         // Switched off, it does not ring after a snooze either.
-        this.#cancelSnooze(copy.id);
+        this.cancelSnooze(copy.id);
       }
     } catch (error) {
       // A refusal (or a corrupted record) must not keep the switch from being stored.
@@ -117,15 +138,15 @@ export class AlarmCubit extends Cubit<AlarmState> {
   onRemoveItems(): void {
     const selected = this.state instanceof EditState ? this.state.selectedAlarms : [];
     for (const alarm of selected) {
-      this.#hive.removeAlarm(alarm).catch((error: unknown) => logger.error('removing the alarm failed', error));
+      this.#alarms.removeAlarm(alarm).catch((error: unknown) => logger.error('removing the alarm failed', error));
       if (alarm.isOn) this.#scheduler.stop(alarm.id).catch((error: unknown) => logger.error('stopping the alarm failed', error));
-      this.#cancelSnooze(alarm.id);
+      this.cancelSnooze(alarm.id);
     }
     this.emit(new InitialState());
   }
 
   async onAddAlarm(): Promise<void> {
-    registry.get(CreateAlarmCubit).initCubit();
+    this.#collaborators.composer().initCubit();
     await this.navigate(new CreateAlarmRoute());
   }
 
@@ -137,7 +158,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
     const { alarmId, snoozed } = ringOf(request.number);
     await this.#scheduler.stop(request.number);
     if (snoozed) this.#setSnooze(alarmId, undefined);
-    const alarm = this.#hive.getAlarmById(alarmId);
+    const alarm = this.#alarms.getAlarmById(alarmId);
     if (alarm === undefined) return;
     this._startModelAlarm(alarm);
     const after = afterRing(alarm, snoozed);
@@ -176,7 +197,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
         break;
       case 'open':
         try {
-          registry.get(DashboardCubit).onChangeSidebarPage(DashboardPage.alarm);
+          this.#collaborators.openAlarmPage();
         } catch (error) {
           logger.error('the alarm page could not be opened', error);
         }
@@ -187,7 +208,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
   /** The next ring of any switched-on alarm, snoozed rings included. */
   nextRing(): NextRing | undefined {
     try {
-      return nextRing(this.#hive.getOnAlarms(), this.snoozes.value);
+      return nextRing(this.#alarms.getOnAlarms(), this.snoozes.value);
     } catch (error) {
       logger.error('reading the alarms failed', error);
       return undefined;
@@ -195,7 +216,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
   }
 
   #snooze(alarmId: number): void {
-    const stored = this.#hive.getAlarmById(alarmId);
+    const stored = this.#alarms.getAlarmById(alarmId);
     // Removed while it rang: nothing is left to ring again.
     if (stored === undefined) return;
     let request: AlarmRequest;
@@ -225,7 +246,8 @@ export class AlarmCubit extends Cubit<AlarmState> {
       });
   }
 
-  #cancelSnooze(alarmId: number): void {
+  /** Drops the alarm's snoozed ring, if it has one (also when an edit replaced its schedule). */
+  cancelSnooze(alarmId: number): void {
     if (!this.snoozes.value.has(alarmId)) return;
     this.#setSnooze(alarmId, undefined);
     this.#scheduler.stop(snoozeNumber(alarmId)).catch((error: unknown) => logger.error('cancelling the snoozed ring failed', error));
@@ -258,7 +280,7 @@ export class AlarmCubit extends Cubit<AlarmState> {
     const held = new Set(scheduled);
     // A snoozed alarm is held by its snoozed ring.
     const holds = (alarm: AlarmSettingModel) => held.has(alarm.id) || held.has(snoozeNumber(alarm.id));
-    const lost = this.#hive.getOnAlarms().filter((alarm) => !holds(alarm) && !this.#rang.has(alarm.id) && !this.#rang.has(snoozeNumber(alarm.id)));
+    const lost = this.#alarms.getOnAlarms().filter((alarm) => !holds(alarm) && !this.#rang.has(alarm.id) && !this.#rang.has(snoozeNumber(alarm.id)));
     const missed: AlarmSettingModel[] = [];
     let refused = false;
     for (const alarm of lost) {
@@ -286,14 +308,14 @@ export class AlarmCubit extends Cubit<AlarmState> {
   }
 
   _startModelAlarm(alarm: AlarmSettingModel): void {
-    registry
-      .get(PlayerCubit)
+    this.#collaborators
+      .player()
       .onChooseStation(alarm.station, { fromHistory: false })
       .catch((error: unknown) => logger.error('starting the alarm station failed', error));
     this.ringing.start(alarm);
   }
 
   #store(alarm: AlarmSettingModel): void {
-    this.#hive.addAlarm(alarm).catch((error: unknown) => logger.error('storing the alarm failed', error));
+    this.#alarms.addAlarm(alarm).catch((error: unknown) => logger.error('storing the alarm failed', error));
   }
 }

@@ -52,6 +52,10 @@ export const alarmLabels = {
   get screenOnUnsupported(): string {
     return S.current.screenOnUnsupported;
   },
+  get editAlarm(): string {
+    return S.current.editAlarm;
+  },
+  timeTaken: (time: string): string => S.current.alarmTimeTaken(time),
   snoozedUntil: (time: string): string => S.current.snoozedUntil(time),
   missedOne: (time: string): string => S.current.alarmMissed(time),
   missedMany: (count: number): string => S.current.alarmsMissed(count),

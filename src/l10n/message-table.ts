@@ -114,6 +114,13 @@ export const TEXT_KEYS = [
   'storageMayBeCleared',
   'installApp',
   'iosInstallHint',
+  'editAlarm',
+  'castToSpeaker',
+  'castConnecting',
+  'castConnected',
+  'castNoSpeakerFound',
+  'castNotPossible',
+  'castFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -138,6 +145,7 @@ export const TEMPLATE_KEYS = {
   ringsTomorrow: 'time',
   ringsOn: 'when',
   snoozedUntil: 'time',
+  alarmTimeTaken: 'time',
 } as const;
 export type TemplateKey = keyof typeof TEMPLATE_KEYS;
 

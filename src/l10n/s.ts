@@ -470,4 +470,33 @@ export class S {
   snoozedUntil(time: string): string {
     return this.#fill('snoozedUntil', time);
   }
+  /** The title of the new-alarm page opened on a stored alarm, and what an alarm row's button does. */
+  get editAlarm(): string {
+    return this.#text('editAlarm');
+  }
+  /** An edit that would take the identifier of another alarm: nothing was changed. */
+  alarmTimeTaken(time: string): string {
+    return this.#fill('alarmTimeTaken', time);
+  }
+  /** The cast control: hand the stream to a speaker nearby. */
+  get castToSpeaker(): string {
+    return this.#text('castToSpeaker');
+  }
+  /** The cast control while the speaker is being connected. */
+  get castConnecting(): string {
+    return this.#text('castConnecting');
+  }
+  /** The cast control while a speaker plays the stream. */
+  get castConnected(): string {
+    return this.#text('castConnected');
+  }
+  get castNoSpeakerFound(): string {
+    return this.#text('castNoSpeakerFound');
+  }
+  get castNotPossible(): string {
+    return this.#text('castNotPossible');
+  }
+  get castFailed(): string {
+    return this.#text('castFailed');
+  }
 }

@@ -15,6 +15,7 @@ import {
   type ShuffleMode,
 } from '../platform/media-session/port';
 import { platform } from '../platform/platform';
+import type { RemotePlayback } from '../platform/remote-playback/port';
 import { BaseAudioHandler } from './audio-handler-base';
 
 /** From this API level on the notification offers the play/pause control alone. */
@@ -110,6 +111,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** The engine's signals (audio started, advanced, starving, ended, failed), as the watchdog hears them. */
   get signals(): Stream<StreamSignal> {
     return this.#player.signals;
+  }
+
+  /** Handing the stream to a speaker nearby; play, pause and the lock screen keep going through this handler. */
+  get remote(): RemotePlayback {
+    return this.#player.remote;
   }
 
   /** How the stream fares: reconnecting, held for the network, or given up. */

@@ -538,6 +538,11 @@ describe('PlayerCubit: tap → sound', () => {
     pacing.afterStreamRequest(new Promise<void>(() => {}), () => ran.push('shown at 400 ms'));
     await vi.advanceTimersByTimeAsync(100);
     play();
+    // Not inside the media event that settled the signal: in a task of its own.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['shown when playing']);
     await vi.advanceTimersByTimeAsync(299);
     expect(ran).toEqual(['shown when playing']);
     await vi.advanceTimersByTimeAsync(1);

@@ -70,7 +70,11 @@ export interface StartPacing {
   catalogueTurn(firstAudio: Promise<void>, work: () => void): void;
 }
 
-/** Runs `work` once, when `signal` settles or after `ms`, whichever comes first. */
+/**
+ * Runs `work` once, when `signal` settles or after `ms`, whichever comes first. A settled signal
+ * runs it in a task of its own: the signal comes from a media event (`playing`, `timeupdate`),
+ * and rendering inside that event's dispatch holds up whatever else listens to it.
+ */
 function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => void): void {
   let done = false;
   const go = () => {
@@ -80,7 +84,7 @@ function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => 
     work();
   };
   const cancel = timers.after(ms, go);
-  void signal.then(go);
+  void signal.then(() => timers.after(0, go));
 }
 
 /**

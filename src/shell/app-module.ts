@@ -1,4 +1,5 @@
 import { logger } from '../core/logger';
+import { showMessage } from '../core/snackbar';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import '../platform/alarm-scheduler/port';
@@ -12,7 +13,8 @@ import { StationNetwork } from '../catalogue/station-network';
 import { AppLinkManager } from '../links/app-link-manager';
 import { ConnectionCubit, probeHost } from '../links/connection-cubit';
 import { BodyOutletCubit, PlayerTab } from '../player/body-outlet-cubit';
-import { initAudioService } from '../player/my-audio-handler';
+import { CastCubit } from '../player/cast-cubit';
+import { initAudioService, type MyAudioHandler } from '../player/my-audio-handler';
 import { PlayerCubit, streamFirstPacing, type PlayerCubitDeps } from '../player/player-cubit';
 import { share } from '../presentation/share';
 import { HiveManager } from '../store/hive-manager';
@@ -67,7 +69,7 @@ function startStorageKeeper(hive: HiveManager): void {
 }
 
 /** The player's collaborators: the catalogue (a fresh client per request), the adapter, and the registered store, watch and links. */
-export function playerDeps(): PlayerCubitDeps {
+export function playerDeps(startAudio: () => Promise<MyAudioHandler> = initAudioService): PlayerCubitDeps {
   const network = () => new StationNetwork(new ApiClient());
   const hive = () => registry.get(HiveManager);
   return {
@@ -76,7 +78,7 @@ export function playerDeps(): PlayerCubitDeps {
       getPlaylistOfStationById: (id, date) => network().getPlaylistOfStationById(id, date),
       getTopSongsStationById: (id) => network().getTopSongsStationById(id),
     },
-    startAudio: () => initAudioService(),
+    startAudio,
     store: {
       isLikedStation: (station) => hive().isLikedStation(station),
       addRemoveFavorite: (station) => hive().addRemoveFavorite(station),
@@ -99,12 +101,21 @@ export function playerDeps(): PlayerCubitDeps {
  * committed, so the connection probe and the player's network listener start here.
  */
 export function appModuleBinds(steps: SubsystemSteps = subsystemSteps()): Binding[] {
+  // The cast control follows the audio adapter the player starts.
+  let audioStarted: (handler: MyAudioHandler) => void = () => {};
+  const audio = new Promise<MyAudioHandler>((resolve) => (audioStarted = resolve));
+  const startAudio = async () => {
+    const handler = await initAudioService();
+    audioStarted(handler);
+    return handler;
+  };
   return [
     single(SplashCubit, () => new SplashCubit(createStartupSteps(steps))),
     single(ConnectionCubit, () => new ConnectionCubit({ probe: platform('probe'), host: probeHost })),
     single(DashboardCubit, () => new DashboardCubit()),
     single(BodyOutletCubit, () => new BodyOutletCubit()),
-    single(PlayerCubit, () => new PlayerCubit(playerDeps())),
+    single(PlayerCubit, () => new PlayerCubit(playerDeps(startAudio))),
+    single(CastCubit, () => new CastCubit({ remote: audio.then((handler) => handler.remote), notify: showMessage })),
     // A received station link plays that station; a page link opens that page.
     single(AppLinkManager, () => new AppLinkManager((id) => void registry.get(PlayerCubit).onChooseStationById(id), openAppPage)),
     single(HiveManager, () => new HiveManager()),

@@ -18,8 +18,13 @@ import { planOfflineSupport } from './offline-support';
 import { selectEdition } from '../editions/select-edition';
 import { setSiteOverride } from '../editions/site-override';
 
+/** The shell's bridge announces itself before any script runs. */
+const insideNativeShell = (): boolean => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform() === true;
+
 async function main(): Promise<void> {
   selectEdition(__EDITION__);
+  // Only the shell's build (NATIVE_SHELL=1) carries this branch; the web build leaves it out whole.
+  if (__NATIVE_SHELL__ && insideNativeShell()) return mainInNativeShell();
   setSiteOverride(window.location.origin);
   const linkReceiver = webLinkReceiver();
   const root = document.getElementById('root');
@@ -43,6 +48,20 @@ async function main(): Promise<void> {
       navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));
     });
   }
+}
+
+/** The same start on the shell's adapters: links come from the system, and the packaged files need no service worker. */
+async function mainInNativeShell(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  const { nativePlatform } = await import('./native-shell');
+  const web = webPlatform();
+  installPlatform({ ...web, ...(await nativePlatform(web)) });
+  setListenerErrorSink((error) => logger.error('A listener failed', error));
+  await initAppConfigFromPlatform();
+  await startLocaleWatch().ready;
+  AppModule.commit();
+  render(<App />, root);
 }
 
 export function startApp(): void {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { captureAudioElements, expect, test, type ServiceControl } from './fixtures';
+import { scriptedRemotePlayback } from './remote-playback-script';
 
 /**
  * Every screen a listener can reach, checked by axe-core with all of its rules (WCAG 2.2 A/AA and
@@ -141,6 +142,14 @@ const SCREENS: readonly Screen[] = [
     await openPanel(page, 'Player');
     await page.getByTestId('play-pause-round').click();
     await expect(page.getByTestId('play-pause-round')).toHaveAccessibleName('Play');
+  } },
+  { name: 'player panel, playing on a speaker', reach: async (page) => {
+    await page.addInitScript(scriptedRemotePlayback);
+    await openHome(page);
+    await playFirst(page);
+    await openPanel(page, 'Player');
+    await page.getByTestId('cast').click();
+    await expect(page.getByTestId('cast')).toHaveAttribute('data-connection', 'connected');
   } },
   { name: 'player panel, playlist', reach: async (page) => {
     await openHome(page);

@@ -11,6 +11,8 @@ export class AlarmClock {
 
   readonly route = () => this.page.locator('[data-route]');
   readonly fields = () => this.page.getByTestId('alarm-field');
+  /** A row's on/off switch, a control beside the part of the row that opens the alarm. */
+  readonly switchOf = (field: Locator) => field.getByRole('switch');
   readonly bar = () => this.page.getByTestId('float-add-button');
   readonly banner = () => this.page.getByTestId('alarm-ringing-banner');
   readonly setButton = () => this.page.getByRole('button', { name: 'Set', exact: true });

@@ -43,16 +43,75 @@ test.describe('alarm clock', () => {
     const field = alarms.fields().first();
     await expect(field).toContainText('07:00');
     await expect(field).toContainText('Fr, Mo');
-    await expect(field).toHaveAttribute('aria-checked', 'true');
+    await expect(alarms.switchOf(field)).toHaveAttribute('aria-checked', 'true');
 
     await alarms.ringAt(new Date(2026, 11, 21, 7, 0, 0));
     await expect(alarms.banner()).toBeVisible();
     await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 20_000 }).toBe('playing');
     // It repeats, so it stays on.
-    await expect(field).toHaveAttribute('aria-checked', 'true');
+    await expect(alarms.switchOf(field)).toHaveAttribute('aria-checked', 'true');
     await page.clock.runFor(25_000);
     await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'false');
+  });
+
+  test('an alarm opened from its row and given a new time rings at the new time, not at the old one', async ({ page }) => {
+    // Counts the starts of the scheduler's own (silent) alarm sound: one per ring.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const w = window as unknown as { alarmSoundStarts: number };
+      w.alarmSoundStarts = 0;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.src.includes('reset_source')) w.alarmSoundStarts += 1;
+        return play.call(this);
+      };
+    });
+    const starts = () => page.evaluate(() => (window as unknown as { alarmSoundStarts: number }).alarmSoundStarts);
+    await page.clock.install({ time: MONDAY_0650 });
+    const alarms = new AlarmClock(page);
+    await alarms.open();
+    await alarms.create('Aurora', 'Radio Aurora', { at: [7, 0] });
+    await alarms.create('Harbour Beat', 'Harbour Beat FM', { at: [6, 55] });
+    // By next ring, each row naming its station.
+    await expect(alarms.fields()).toHaveText([/06:55.*Harbour Beat FM$/, /07:00.*Radio Aurora$/]);
+
+    // The row opens the alarm (by keyboard here); the switch beside it stays a control of its own.
+    const row = alarms.fields().filter({ hasText: '07:00' });
+    await row.getByRole('button', { name: /^Edit alarm 07:00 Once Radio Aurora/ }).press('Enter');
+    await expect(alarms.route()).toHaveAttribute('data-route', '/createAlarm');
+    await expect(page.getByTestId('main-app-bar').getByRole('heading', { name: 'Edit alarm' })).toBeVisible();
+    await expect(alarms.wheel('Hours').getByRole('option', { selected: true })).toHaveText('07');
+    await expect(alarms.wheel('Minutes').getByRole('option', { selected: true })).toHaveText('00');
+    await expect(page.getByRole('button', { name: /^Recurrence/ })).toContainText('Once');
+    await expect(page.getByRole('button', { name: /^Station/ })).toContainText('Radio Aurora');
+    await expect(alarms.setButton()).toBeEnabled();
+
+    await alarms.turn('Minutes', 10);
+    await alarms.setButton().click();
+    await expect(alarms.route()).toHaveAttribute('data-route', '/alarm');
+    await expect(page.getByRole('status').filter({ hasText: 'Rings today at 07:10' })).toBeVisible();
+    // Replaced, not added: still two alarms, the edited one last and on.
+    await expect(alarms.fields()).toHaveText([/06:55.*Harbour Beat FM$/, /07:10.*Radio Aurora$/]);
+    await expect(alarms.switchOf(alarms.fields().last())).toHaveAttribute('aria-checked', 'true');
+
+    // The other alarm rings at 06:55 and is stopped, so the old time starts from silence.
+    await alarms.ringAt(new Date(2026, 11, 21, 6, 55, 0));
+    await expect(alarms.banner()).toContainText('Harbour Beat FM');
+    await expect.poll(starts).toBe(1);
+    await alarms.banner().getByRole('button', { name: 'Stop alarm' }).click();
+    await expect(alarms.banner()).toHaveCount(0);
+
+    await alarms.ringAt(new Date(2026, 11, 21, 7, 0, 0));
+    await page.clock.runFor(5_000);
+    await expect(alarms.banner()).toHaveCount(0);
+    expect(await starts()).toBe(1);
+
+    await alarms.ringAt(new Date(2026, 11, 21, 7, 10, 0));
+    await expect(alarms.banner()).toContainText('Radio Aurora');
+    await expect.poll(starts).toBe(2);
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Radio Aurora', { timeout: 20_000 });
+    // A once alarm that rang shows switched off.
+    await expect(alarms.switchOf(alarms.fields().last())).toHaveAttribute('aria-checked', 'false');
   });
 
   test('when the station does not start, a local tone plays until the alarm is stopped', async ({ page }) => {
@@ -67,7 +126,7 @@ test.describe('alarm clock', () => {
     await alarms.ringAt(new Date(2026, 11, 21, 7, 0, 0));
     await expect(alarms.banner()).toBeVisible();
     // A once alarm that rang shows switched off.
-    await expect(alarms.fields().first()).toHaveAttribute('aria-checked', 'false');
+    await expect(alarms.switchOf(alarms.fields().first())).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('html')).not.toHaveAttribute('data-alarm-tone', /.*/);
     await page.clock.runFor(21_000);
     await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'true');
@@ -97,8 +156,8 @@ test.describe('alarm clock', () => {
     await page.clock.runFor(5_000);
     await expect(alarms.banner()).toContainText('Radio Aurora');
     // Both were once alarms, so neither will ring again: both show switched off.
-    await expect(alarms.fields().filter({ hasText: '07:00' })).toHaveAttribute('aria-checked', 'false');
-    await expect(alarms.fields().filter({ hasText: '06:59' })).toHaveAttribute('aria-checked', 'false');
+    await expect(alarms.switchOf(alarms.fields().filter({ hasText: '07:00' }))).toHaveAttribute('aria-checked', 'false');
+    await expect(alarms.switchOf(alarms.fields().filter({ hasText: '06:59' }))).toHaveAttribute('aria-checked', 'false');
   });
 
   test('with the app open in two tabs, an alarm rings in the tab that runs the app only', async ({ page }) => {
@@ -145,7 +204,7 @@ test.describe('alarm clock', () => {
     await expect(alarms.bar()).toHaveAttribute('data-state', 'filled');
     await expect(alarms.bar().getByRole('button')).toHaveCount(1);
     await expect(alarms.bar().getByRole('button', { name: 'Edit alarms' })).toBeVisible();
-    // By time of day, earliest first.
+    // By next ring, soonest first: all on next Monday, earliest time first.
     await expect(alarms.fields().first()).toContainText('09:00');
     await expect(alarms.fields().last()).toContainText('09:09');
 
@@ -154,7 +213,8 @@ test.describe('alarm clock', () => {
     await alarms.fields().nth(0).click();
     await alarms.bar().getByRole('button', { name: 'Cancel' }).click();
     await expect(alarms.fields()).toHaveCount(10);
-    await expect(alarms.fields().first()).toHaveAttribute('role', 'switch');
+    await expect(alarms.fields().first()).not.toHaveAttribute('role', /.*/);
+    await expect(alarms.switchOf(alarms.fields().first())).toHaveAttribute('aria-checked', 'true');
 
     await alarms.bar().getByRole('button', { name: 'Edit alarms' }).click();
     await alarms.fields().nth(0).click();

@@ -226,5 +226,5 @@ test('creates an alarm: time wheels, weekdays and the station chooser by keyboar
   await page.keyboard.press('Enter');
   await expect(route(page)).toHaveAttribute('data-route', '/alarm');
   await expect(page.getByTestId('alarm-field')).toHaveText([/07:30\s*Weekend\s*Radio Aurora$/]);
-  await expect(page.getByRole('switch', { name: /^07:30 Weekend Radio Aurora/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: 'Alarm at 07:30', exact: true })).toHaveAttribute('aria-checked', 'true');
 });

@@ -75,7 +75,7 @@ test.describe('alarm notifications through the service worker', () => {
     const alarms = new AlarmClock(page);
     await alarms.open(() => workerControls(page));
     await alarms.create('Aurora', 'Radio Aurora', { at: [7, 0] });
-    const field = alarms.fields().first();
+    const field = alarms.switchOf(alarms.fields().first());
 
     await alarms.ringAt(at(7, 0));
     await expect(alarms.banner()).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('alarm notifications through the service worker', () => {
     await page.goto(opened);
     await expect(alarms.route()).toHaveAttribute('data-route', '/alarm', { timeout: 30_000 });
     await expect(snackbar(page, 'Snoozed until 07:09')).toBeVisible();
-    await expect(alarms.fields().first()).toHaveAttribute('aria-checked', 'true');
+    await expect(alarms.switchOf(alarms.fields().first())).toHaveAttribute('aria-checked', 'true');
     expect(new URL(page.url()).search).toBe('');
   });
 });

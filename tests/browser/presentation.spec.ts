@@ -100,7 +100,7 @@ test('every icon loads and draws in the colour it is given', async ({ page }) =>
   });
   await open(page, '?section=icons');
   const icons = page.locator('[data-icon]');
-  await expect(icons).toHaveCount(29);
+  await expect(icons).toHaveCount(31);
   const urls = await icons.evaluateAll((els) => els.map((el) => getComputedStyle(el).webkitMaskImage));
   for (const url of urls) expect(url).toMatch(/^url\(".*\/assets\/images\/svg\/\w+\.svg"\)$/);
   const statuses = await page.evaluate(

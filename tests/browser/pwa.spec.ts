@@ -169,3 +169,25 @@ test.describe('offline start', () => {
     await expect(page.getByText('old build')).toHaveCount(0);
   });
 });
+
+test.describe('worker routes', () => {
+  test('a station stream skips the worker altogether; the app files still go through it', async ({ page, service: _session }) => {
+    await visitOnline(page);
+    const id = await page.getByTestId('station-grid').locator('.station-tile[data-station-id]').first().getAttribute('data-station-id');
+    const routed = await page.evaluate(async (stream) => {
+      const seen: Record<string, string> = {};
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen[new URL(entry.name).pathname] = (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType ?? '?';
+      });
+      observer.observe({ type: 'resource' });
+      const audio = await fetch(stream, { headers: { Range: 'bytes=0-99' } });
+      await audio.body?.cancel();
+      await (await fetch('/manifest.webmanifest?routed')).text();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      observer.disconnect();
+      return seen;
+    }, `/stream/${id}.mp3`);
+    // "network": the browser's router sent it on without starting the worker; "": the worker's fetch handler saw it.
+    expect(routed).toEqual({ [`/stream/${id}.mp3`]: 'network', '/manifest.webmanifest': '' });
+  });
+});

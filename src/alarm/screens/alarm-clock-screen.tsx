@@ -17,7 +17,7 @@ import { AlarmCubit } from '../alarm-cubit';
 import type { AlarmSettingModel } from '../../records/alarm-setting-model';
 import { EditState } from '../alarm-state';
 import { AlarmField } from './alarm-field';
-import { byTimeOfDay } from './alarm-order';
+import { byNextRing } from './alarm-order';
 import { BedsideOffer } from './bedside-offer';
 import { FloatAddButton, stateOfButton } from './float-add-button';
 
@@ -50,8 +50,8 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
   const dashboard = registry.get(DashboardCubit);
   useBackHandler(() => dashboard.onBack());
 
-  // Listed by time of day: the order the listener looks for, whatever the order of creation.
-  const alarms = byTimeOfDay(readAlarms(hive));
+  // Listed by next ring: the order the listener looks for, whatever the order of creation.
+  const alarms = byNextRing(readAlarms(hive));
   const edit = state instanceof EditState ? state : undefined;
   return (
     <div data-testid="alarm-clock-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
@@ -70,7 +70,7 @@ export function AlarmClockScreen(_props: { arguments?: unknown }) {
             <div role="list" style={{ overflowY: 'auto', flex: 1, paddingBottom: `${u.h(90)}px` }}>
               {alarms.map((alarm) => (
                 <div role="listitem" key={alarm.id}>
-                  <AlarmField alarm={alarm} selected={edit ? edit.isSelected(alarm) : alarm.isOn} listMode={!edit} onTap={(a) => cubit.onTapAlarm(a)} />
+                  <AlarmField alarm={alarm} selected={edit ? edit.isSelected(alarm) : alarm.isOn} listMode={!edit} onTap={(a) => cubit.onTapAlarm(a)} onOpen={(a) => void cubit.onOpenAlarm(a)} />
                 </div>
               ))}
             </div>

@@ -69,7 +69,7 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
 
   return (
     <div data-testid="create-alarm-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <MainAppBar title={s.createAlarm} back onBack={() => void cubit.getBackFromAdd()} />
+      <MainAppBar title={state.editing ? s.editAlarm : s.createAlarm} back onBack={() => void cubit.getBackFromAdd()} />
       <main style={{ flex: 1, minHeight: 0 }}>
         <ListViewMobile>
           <div style={{ height: `${AppConsts.heightOfTimePicker}px`, background: palette.pickerBackground, flex: 'none' }}>
@@ -105,8 +105,9 @@ export function CreateAlarmScreen(_props: { arguments?: unknown }) {
               onTap={() => {
                 cubit
                   .onCreateAlarm()
-                  .then((scheduled) => {
-                    if (!scheduled) showMessage(alarmLabels.notScheduled);
+                  .then((outcome) => {
+                    // A taken identifier was already explained by the controller.
+                    if (outcome === 'notScheduled') showMessage(alarmLabels.notScheduled);
                   })
                   .catch((error: unknown) => {
                     logger.error('the alarm could not be set', error);

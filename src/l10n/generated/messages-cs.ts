@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zazvoní zítra v {time}',
   ringsOn: 'Zazvoní: {when}',
   snoozedUntil: 'Odloženo do {time}',
+  editAlarm: 'Upravit budík',
+  alarmTimeTaken: 'Pro tuto stanici už je na {time} nastaven jiný budík se stejným počtem dní. Nic se nezměnilo: zvolte jiný čas, dny nebo stanici.',
+  castToSpeaker: 'Přehrát na reproduktoru',
+  castConnecting: 'Připojování k reproduktoru',
+  castConnected: 'Hraje na reproduktoru',
+  castNoSpeakerFound: 'V okolí nebyl nalezen žádný reproduktor',
+  castNotPossible: 'Tuto stanici nelze na tomto reproduktoru přehrát',
+  castFailed: 'K reproduktoru se nepodařilo připojit',
 };

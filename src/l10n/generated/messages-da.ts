@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgen kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Udsat til {time}',
+  editAlarm: 'Rediger alarm',
+  alarmTimeTaken: 'En anden alarm for denne station er allerede indstillet til {time} med lige så mange dage. Intet blev ændret: vælg et andet tidspunkt, andre dage eller en anden station.',
+  castToSpeaker: 'Afspil på en højttaler',
+  castConnecting: 'Forbinder til højttaleren',
+  castConnected: 'Afspiller på en højttaler',
+  castNoSpeakerFound: 'Ingen højttaler fundet i nærheden',
+  castNotPossible: 'Denne station kan ikke afspilles på den højttaler',
+  castFailed: 'Kunne ikke forbinde til højttaleren',
 };

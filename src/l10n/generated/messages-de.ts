@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Klingelt morgen um {time}',
   ringsOn: 'Klingelt am {when}',
   snoozedUntil: 'Schlummern bis {time}',
+  editAlarm: 'Wecker bearbeiten',
+  alarmTimeTaken: 'Für diesen Sender ist bereits ein anderer Wecker um {time} mit gleich vielen Tagen gestellt. Nichts wurde geändert: Wähle eine andere Uhrzeit, andere Tage oder einen anderen Sender.',
+  castToSpeaker: 'Auf einem Lautsprecher abspielen',
+  castConnecting: 'Verbindung zum Lautsprecher wird hergestellt',
+  castConnected: 'Läuft auf einem Lautsprecher',
+  castNoSpeakerFound: 'Kein Lautsprecher in der Nähe gefunden',
+  castNotPossible: 'Dieser Sender kann auf diesem Lautsprecher nicht abgespielt werden',
+  castFailed: 'Verbindung zum Lautsprecher fehlgeschlagen',
 };

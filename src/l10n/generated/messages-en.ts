@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Rings tomorrow at {time}',
   ringsOn: 'Rings on {when}',
   snoozedUntil: 'Snoozed until {time}',
+  editAlarm: 'Edit alarm',
+  alarmTimeTaken: 'Another alarm for this station is already set for {time} on the same number of days. Nothing was changed: choose another time, other days or another station.',
+  castToSpeaker: 'Play on a speaker',
+  castConnecting: 'Connecting to the speaker',
+  castConnected: 'Playing on a speaker',
+  castNoSpeakerFound: 'No speaker found nearby',
+  castNotPossible: 'This station cannot be played on that speaker',
+  castFailed: 'Could not connect to the speaker',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Suena mañana a las {time}',
   ringsOn: 'Suena el {when}',
   snoozedUntil: 'Pospuesta hasta las {time}',
+  editAlarm: 'Editar alarma',
+  alarmTimeTaken: 'Ya hay otra alarma para esta emisora a las {time} con el mismo número de días. No se ha cambiado nada: elige otra hora, otros días u otra emisora.',
+  castToSpeaker: 'Reproducir en un altavoz',
+  castConnecting: 'Conectando con el altavoz',
+  castConnected: 'Sonando en un altavoz',
+  castNoSpeakerFound: 'No se encontró ningún altavoz cerca',
+  castNotPossible: 'Esta emisora no se puede reproducir en ese altavoz',
+  castFailed: 'No se pudo conectar con el altavoz',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Soi huomenna klo {time}',
   ringsOn: 'Soi: {when}',
   snoozedUntil: 'Torkku klo {time} asti',
+  editAlarm: 'Muokkaa herätystä',
+  alarmTimeTaken: 'Tälle asemalle on jo asetettu toinen herätys klo {time} yhtä monelle päivälle. Mitään ei muutettu: valitse toinen aika, muut päivät tai toinen asema.',
+  castToSpeaker: 'Toista kaiuttimella',
+  castConnecting: 'Yhdistetään kaiuttimeen',
+  castConnected: 'Soi kaiuttimella',
+  castNoSpeakerFound: 'Lähistöltä ei löytynyt kaiutinta',
+  castNotPossible: 'Tätä asemaa ei voi toistaa tällä kaiuttimella',
+  castFailed: 'Kaiuttimeen ei saatu yhteyttä',
 };

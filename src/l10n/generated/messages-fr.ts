@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Sonne demain à {time}',
   ringsOn: 'Sonne : {when}',
   snoozedUntil: 'Répétition jusqu’à {time}',
+  editAlarm: 'Modifier l’alarme',
+  alarmTimeTaken: 'Une autre alarme de cette station est déjà réglée à {time} avec autant de jours. Rien n’a été modifié : choisissez une autre heure, d’autres jours ou une autre station.',
+  castToSpeaker: 'Écouter sur une enceinte',
+  castConnecting: 'Connexion à l’enceinte',
+  castConnected: 'Lecture sur une enceinte',
+  castNoSpeakerFound: 'Aucune enceinte trouvée à proximité',
+  castNotPossible: 'Cette station ne peut pas être lue sur cette enceinte',
+  castFailed: 'Impossible de se connecter à l’enceinte',
 };

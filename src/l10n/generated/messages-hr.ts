@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zvoni sutra u {time}',
   ringsOn: 'Zvoni: {when}',
   snoozedUntil: 'Odgođeno do {time}',
+  editAlarm: 'Uredi alarm',
+  alarmTimeTaken: 'Za ovu postaju već je postavljen drugi alarm u {time} s jednakim brojem dana. Ništa nije promijenjeno: odaberi drugo vrijeme, druge dane ili drugu postaju.',
+  castToSpeaker: 'Reproduciraj na zvučniku',
+  castConnecting: 'Povezivanje sa zvučnikom',
+  castConnected: 'Svira na zvučniku',
+  castNoSpeakerFound: 'U blizini nije pronađen nijedan zvučnik',
+  castNotPossible: 'Ova se postaja ne može reproducirati na tom zvučniku',
+  castFailed: 'Povezivanje sa zvučnikom nije uspjelo',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Berbunyi besok pukul {time}',
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda sampai {time}',
+  editAlarm: 'Ubah alarm',
+  alarmTimeTaken: 'Alarm lain untuk stasiun ini sudah disetel pukul {time} dengan jumlah hari yang sama. Tidak ada yang diubah: pilih waktu, hari, atau stasiun lain.',
+  castToSpeaker: 'Putar di speaker',
+  castConnecting: 'Menghubungkan ke speaker',
+  castConnected: 'Diputar di speaker',
+  castNoSpeakerFound: 'Tidak ada speaker di sekitar',
+  castNotPossible: 'Stasiun ini tidak dapat diputar di speaker itu',
+  castFailed: 'Tidak dapat terhubung ke speaker',
 };

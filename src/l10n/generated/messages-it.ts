@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Suona domani alle {time}',
   ringsOn: 'Suona {when}',
   snoozedUntil: 'Posticipata fino alle {time}',
+  editAlarm: 'Modifica sveglia',
+  alarmTimeTaken: 'Per questa stazione è già impostata un’altra sveglia alle {time} con lo stesso numero di giorni. Non è stato modificato nulla: scegli un altro orario, altri giorni o un’altra stazione.',
+  castToSpeaker: 'Riproduci su un altoparlante',
+  castConnecting: 'Connessione all’altoparlante',
+  castConnected: 'In riproduzione su un altoparlante',
+  castNoSpeakerFound: 'Nessun altoparlante trovato nelle vicinanze',
+  castNotPossible: 'Questa stazione non può essere riprodotta su quell’altoparlante',
+  castFailed: 'Impossibile connettersi all’altoparlante',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Berbunyi esok pada {time}',
   ringsOn: 'Berbunyi pada {when}',
   snoozedUntil: 'Ditunda hingga {time}',
+  editAlarm: 'Ubah penggera',
+  alarmTimeTaken: 'Penggera lain untuk stesen ini sudah ditetapkan pada {time} dengan bilangan hari yang sama. Tiada apa-apa yang diubah: pilih masa, hari atau stesen lain.',
+  castToSpeaker: 'Main pada pembesar suara',
+  castConnecting: 'Menyambung ke pembesar suara',
+  castConnected: 'Dimainkan pada pembesar suara',
+  castNoSpeakerFound: 'Tiada pembesar suara ditemui berdekatan',
+  castNotPossible: 'Stesen ini tidak boleh dimainkan pada pembesar suara itu',
+  castFailed: 'Tidak dapat menyambung ke pembesar suara',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Gaat morgen om {time} af',
   ringsOn: 'Gaat af op {when}',
   snoozedUntil: 'Sluimert tot {time}',
+  editAlarm: 'Wekker bewerken',
+  alarmTimeTaken: 'Voor deze zender staat al een andere wekker op {time} met evenveel dagen. Er is niets gewijzigd: kies een andere tijd, andere dagen of een andere zender.',
+  castToSpeaker: 'Afspelen op een speaker',
+  castConnecting: 'Verbinden met de speaker',
+  castConnected: 'Speelt af op een speaker',
+  castNoSpeakerFound: 'Geen speaker in de buurt gevonden',
+  castNotPossible: 'Deze zender kan niet op die speaker worden afgespeeld',
+  castFailed: 'Kan geen verbinding maken met de speaker',
 };

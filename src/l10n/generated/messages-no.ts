@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgen kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Slumrer til {time}',
+  editAlarm: 'Rediger alarm',
+  alarmTimeTaken: 'En annen alarm for denne stasjonen er allerede stilt inn til {time} med like mange dager. Ingenting ble endret: velg et annet tidspunkt, andre dager eller en annen stasjon.',
+  castToSpeaker: 'Spill av på en høyttaler',
+  castConnecting: 'Kobler til høyttaleren',
+  castConnected: 'Spiller på en høyttaler',
+  castNoSpeakerFound: 'Fant ingen høyttaler i nærheten',
+  castNotPossible: 'Denne stasjonen kan ikke spilles av på den høyttaleren',
+  castFailed: 'Kunne ikke koble til høyttaleren',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Zadzwoni jutro o {time}',
   ringsOn: 'Zadzwoni: {when}',
   snoozedUntil: 'Drzemka do {time}',
+  editAlarm: 'Edytuj alarm',
+  alarmTimeTaken: 'Dla tej stacji ustawiono już inny alarm o {time} z taką samą liczbą dni. Nic nie zostało zmienione: wybierz inną godzinę, inne dni lub inną stację.',
+  castToSpeaker: 'Odtwórz na głośniku',
+  castConnecting: 'Łączenie z głośnikiem',
+  castConnected: 'Gra na głośniku',
+  castNoSpeakerFound: 'Nie znaleziono głośnika w pobliżu',
+  castNotPossible: 'Tej stacji nie można odtworzyć na tym głośniku',
+  castFailed: 'Nie udało się połączyć z głośnikiem',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Toca amanhã às {time}',
   ringsOn: 'Toca: {when}',
   snoozedUntil: 'Soneca até às {time}',
+  editAlarm: 'Editar alarme',
+  alarmTimeTaken: 'Já existe outro alarme para esta estação às {time} com o mesmo número de dias. Nada foi alterado: escolha outro horário, outros dias ou outra estação.',
+  castToSpeaker: 'Reproduzir numa coluna de som',
+  castConnecting: 'A ligar à coluna de som',
+  castConnected: 'A tocar numa coluna de som',
+  castNoSpeakerFound: 'Nenhuma coluna de som encontrada por perto',
+  castNotPossible: 'Esta estação não pode ser reproduzida nessa coluna de som',
+  castFailed: 'Não foi possível ligar à coluna de som',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Зазвонит завтра в {time}',
   ringsOn: 'Зазвонит: {when}',
   snoozedUntil: 'Отложено до {time}',
+  editAlarm: 'Изменить будильник',
+  alarmTimeTaken: 'Для этой станции уже установлен другой будильник на {time} с тем же числом дней. Ничего не изменено: выберите другое время, другие дни или другую станцию.',
+  castToSpeaker: 'Воспроизвести на колонке',
+  castConnecting: 'Подключение к колонке',
+  castConnected: 'Играет на колонке',
+  castNoSpeakerFound: 'Поблизости не найдено ни одной колонки',
+  castNotPossible: 'Эту станцию нельзя воспроизвести на этой колонке',
+  castFailed: 'Не удалось подключиться к колонке',
 };

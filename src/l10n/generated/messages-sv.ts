@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Ringer i morgon kl. {time}',
   ringsOn: 'Ringer {when}',
   snoozedUntil: 'Snoozat till {time}',
+  editAlarm: 'Redigera alarm',
+  alarmTimeTaken: 'Ett annat alarm för den här stationen är redan inställt på {time} med lika många dagar. Inget ändrades: välj en annan tid, andra dagar eller en annan station.',
+  castToSpeaker: 'Spela upp på en högtalare',
+  castConnecting: 'Ansluter till högtalaren',
+  castConnected: 'Spelas på en högtalare',
+  castNoSpeakerFound: 'Ingen högtalare hittades i närheten',
+  castNotPossible: 'Den här stationen kan inte spelas på den högtalaren',
+  castFailed: 'Det gick inte att ansluta till högtalaren',
 };

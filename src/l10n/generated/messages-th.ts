@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'ดังพรุ่งนี้เวลา {time}',
   ringsOn: 'ดัง{when}',
   snoozedUntil: 'เลื่อนปลุกถึง {time}',
+  editAlarm: 'แก้ไขการปลุก',
+  alarmTimeTaken: 'มีการปลุกอื่นของสถานีนี้ตั้งไว้ที่เวลา {time} ด้วยจำนวนวันเท่ากันแล้ว ไม่มีการเปลี่ยนแปลงใดๆ โปรดเลือกเวลา วัน หรือสถานีอื่น',
+  castToSpeaker: 'เล่นบนลำโพง',
+  castConnecting: 'กำลังเชื่อมต่อกับลำโพง',
+  castConnected: 'กำลังเล่นบนลำโพง',
+  castNoSpeakerFound: 'ไม่พบลำโพงในบริเวณใกล้เคียง',
+  castNotPossible: 'ไม่สามารถเล่นสถานีนี้บนลำโพงนั้นได้',
+  castFailed: 'ไม่สามารถเชื่อมต่อกับลำโพงได้',
 };

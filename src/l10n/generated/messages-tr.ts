@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Yarın {time} saatinde çalar',
   ringsOn: 'Çalma zamanı: {when}',
   snoozedUntil: '{time} saatine kadar ertelendi',
+  editAlarm: 'Alarmı düzenle',
+  alarmTimeTaken: 'Bu istasyon için saat {time} için aynı sayıda günle kurulmuş başka bir alarm zaten var. Hiçbir şey değiştirilmedi: başka bir saat, gün veya istasyon seç.',
+  castToSpeaker: 'Hoparlörde çal',
+  castConnecting: 'Hoparlöre bağlanılıyor',
+  castConnected: 'Hoparlörde çalıyor',
+  castNoSpeakerFound: 'Yakında hoparlör bulunamadı',
+  castNotPossible: 'Bu istasyon o hoparlörde çalınamıyor',
+  castFailed: 'Hoparlöre bağlanılamadı',
 };

@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: 'Задзвонить завтра о {time}',
   ringsOn: 'Задзвонить: {when}',
   snoozedUntil: 'Відкладено до {time}',
+  editAlarm: 'Редагувати будильник',
+  alarmTimeTaken: 'Для цієї станції вже встановлено інший будильник на {time} з тією самою кількістю днів. Нічого не змінено: виберіть інший час, інші дні або іншу станцію.',
+  castToSpeaker: 'Відтворити на колонці',
+  castConnecting: 'Підключення до колонки',
+  castConnected: 'Грає на колонці',
+  castNoSpeakerFound: 'Поблизу не знайдено жодної колонки',
+  castNotPossible: 'Цю станцію не можна відтворити на цій колонці',
+  castFailed: 'Не вдалося підключитися до колонки',
 };

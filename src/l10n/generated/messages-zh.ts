@@ -124,4 +124,12 @@ export const messages: MessageTable = {
   ringsTomorrow: '明天 {time} 响铃',
   ringsOn: '{when} 响铃',
   snoozedUntil: '稍后提醒至 {time}',
+  editAlarm: '编辑闹钟',
+  alarmTimeTaken: '此电台已有另一个 {time} 的闹钟，且重复天数相同。未做任何更改：请选择其他时间、重复日或电台。',
+  castToSpeaker: '在音箱上播放',
+  castConnecting: '正在连接音箱',
+  castConnected: '正在音箱上播放',
+  castNoSpeakerFound: '附近未找到音箱',
+  castNotPossible: '无法在该音箱上播放此电台',
+  castFailed: '无法连接到音箱',
 };

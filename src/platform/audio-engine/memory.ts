@@ -1,5 +1,6 @@
 import { EventStream, type Stream } from '../../core/event-stream';
 import type { StreamSignal } from '../../core/stream-watchdog';
+import { MemoryRemotePlayback } from '../remote-playback/memory';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 export type EngineCall = { op: string; arg?: unknown };
@@ -25,6 +26,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   position = 0;
   bufferedPosition = 0;
   disposed = false;
+  readonly remote = new MemoryRemotePlayback();
   /** Set to make the next calls of that operation reject. */
   failing = new Set<string>();
 

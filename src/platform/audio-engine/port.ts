@@ -1,5 +1,6 @@
 import type { Stream } from '../../core/event-stream';
 import type { StreamSignal } from '../../core/stream-watchdog';
+import type { RemotePlayback } from '../remote-playback/port';
 
 /**
  * The streaming audio engine. One player per process; a source is either a single
@@ -50,6 +51,8 @@ export interface AudioPlayer {
   readonly signals: Stream<StreamSignal>;
   /** Distinct current-entry indices, starting with the current one. */
   readonly currentIndexStream: Stream<number | undefined>;
+  /** Handing this player's stream to a speaker nearby; commands keep going through the player. */
+  readonly remote: RemotePlayback;
   readonly processingState: ProcessingState;
   readonly currentIndex: number | undefined;
   readonly playing: boolean;

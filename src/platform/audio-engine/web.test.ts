@@ -48,8 +48,10 @@ class FakeAudio extends EventTarget {
   pause(): void {
     this.paused = true;
   }
+  plays = 0;
   async play(): Promise<void> {
     if (this.#src === undefined) throw new DOMException('no source', 'NotSupportedError');
+    this.plays += 1;
     this.paused = false;
   }
 }
@@ -107,5 +109,27 @@ describe('WebAudioPlayer: what the stream watchdog hears', () => {
     // Heard while the player still says it plays; then it stops.
     expect(heard.at(-1)).toBe('error:true');
     expect([player.processingState, player.playing]).toEqual(['idle', false]);
+  });
+});
+
+describe('WebAudioPlayer: play requests', () => {
+  it('a second play of the source already playing asks the element nothing; a new source or a play after a pause does', async () => {
+    const audio = new FakeAudio();
+    const player = new WebAudioPlayer(audio as unknown as HTMLAudioElement);
+    let published = 0;
+    player.playbackEvents.listen(() => (published += 1));
+    await player.setAudioSource(streamSource(new URL('https://radio.example/one.mp3')));
+    await player.play();
+    const afterFirst = published;
+    await player.play();
+    expect([audio.plays, published]).toEqual([1, afterFirst]);
+
+    // The element of this fake stays unpaused across a new source: the new one is asked for anyway.
+    await player.setAudioSource(streamSource(new URL('https://radio.example/two.mp3')));
+    await player.play();
+    expect([audio.plays, audio.src]).toEqual([2, 'https://radio.example/two.mp3']);
+    await player.pause();
+    await player.play();
+    expect([audio.plays, player.playing]).toEqual([3, true]);
   });
 });

@@ -1,6 +1,8 @@
 import { EventStream, type Stream } from '../../core/event-stream';
 import { logger } from '../../core/logger';
 import type { StreamSignal } from '../../core/stream-watchdog';
+import { webRemotePlayback } from '../remote-playback/web';
+import type { RemotePlayback } from '../remote-playback/port';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 /**
@@ -27,6 +29,8 @@ class WebAudioPlayer implements AudioPlayer {
   #entries: URL[] = [];
   #index: number | undefined;
   #generation = 0;
+  /** The source (by generation) whose play the element was last asked for. */
+  #playedGeneration = -1;
   #hls: HlsLike | undefined;
   #pendingAttach: Promise<void> | undefined;
   #stopped = false;
@@ -39,6 +43,7 @@ class WebAudioPlayer implements AudioPlayer {
   #shuffle = false;
   #shuffleIndices: number[] = [];
   readonly #detach: Array<() => void> = [];
+  #remote: RemotePlayback | undefined;
 
   readonly playbackEvents: Stream<PlaybackEvent> = this.#events;
   readonly signals: Stream<StreamSignal> = this.#signals;
@@ -135,6 +140,12 @@ class WebAudioPlayer implements AudioPlayer {
     return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
   }
 
+  /** Watching for devices starts with the first reader: the player's start-up, not every engine made. */
+  get remote(): RemotePlayback {
+    this.#remote ??= webRemotePlayback(this.#audio);
+    return this.#remote;
+  }
+
   /** The element under test control (browser tests read currentTime from it). */
   get element(): HTMLAudioElement {
     return this.#audio;
@@ -164,6 +175,8 @@ class WebAudioPlayer implements AudioPlayer {
       // A failed reopen is already published as a stopped, idle player.
       this.#open(this.#index).catch(() => {});
     }
+    // Asked again for the source already playing (a start resumes what it has just opened): nothing to do.
+    if (this.#playing && this.#playedGeneration === this.#generation && this.#pendingAttach === undefined && !this.#audio.paused) return;
     this.#playing = true;
     this.#publish();
     const attaching = this.#pendingAttach;
@@ -175,6 +188,7 @@ class WebAudioPlayer implements AudioPlayer {
       }
     }
     if (!this.#playing) return;
+    this.#playedGeneration = this.#generation;
     try {
       await this.#audio.play();
     } catch (error) {

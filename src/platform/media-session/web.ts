@@ -47,12 +47,36 @@ function connect(handler: MediaSessionHandler): void {
       // Browsers that do not know an action throw; the others still work.
     }
   }
-  handler.mediaItem.listen((item) => {
-    session.metadata = item === undefined ? null : new MediaMetadata({ title: item.title, artwork: artworkOf(item) });
-  });
-  handler.playbackState.listen((state) => {
-    session.playbackState = sessionStateOf(state);
-  });
+  // The session is written once per task, with the latest item and state and only when they
+  // changed: a station start publishes both several times before its stream is even requested,
+  // and each write is a round trip to the browser.
+  let writing: { item?: MediaItem | undefined; state?: PlaybackState } | undefined;
+  let shownItem: MediaItem | undefined | null = null;
+  let shownState: MediaSessionPlaybackState | undefined;
+  const write = () => {
+    const latest = writing;
+    writing = undefined;
+    if (latest === undefined) return;
+    if ('item' in latest && latest.item !== shownItem) {
+      const item = latest.item;
+      shownItem = item;
+      session.metadata = item === undefined ? null : new MediaMetadata({ title: item.title, artwork: artworkOf(item) });
+    }
+    if (latest.state !== undefined) {
+      const state = sessionStateOf(latest.state);
+      if (state !== shownState) session.playbackState = state;
+      shownState = state;
+    }
+  };
+  const later = (change: { item?: MediaItem | undefined; state?: PlaybackState }) => {
+    if (writing === undefined) {
+      writing = {};
+      setTimeout(write, 0);
+    }
+    Object.assign(writing, change);
+  };
+  handler.mediaItem.listen((item) => later({ item }));
+  handler.playbackState.listen((state) => later({ state }));
 }
 
 export const webMediaSession = {

@@ -9,10 +9,12 @@ import type { Station } from '../../records/station';
 import { BasicButton } from '../../presentation/widgets/basic-button';
 import { TimerStripSlot } from '../../presentation/widgets/timer-strip-slot';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
+import { CastCubit } from '../cast-cubit';
 import { PlayerCubit } from '../player-cubit';
 import { AnimatingAvatarOfRadio, isTallScreen } from './animating-avatar-of-radio';
 import { BackgroundOfPlayer } from './background-of-player';
 import { ButtonRow } from './button-row';
+import { CastStatus } from './cast-button';
 import { PlayerBottomWidget } from './player-bottom-widget';
 import './player-screen.css';
 
@@ -74,6 +76,7 @@ const grow = (weight: number) => <div style={{ flex: `${weight} 1 0px`, minHeigh
 /** The opened player: the current station large, its song on air, the controls and two station lists. */
 export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?: ComponentChildren }) {
   const player = registry.get(PlayerCubit);
+  const cast = registry.maybeGet(CastCubit);
   const state = useCubit(player);
   const screen = useScreenSize();
   const u = units(screen);
@@ -87,6 +90,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       onShare={() => void player.onShare()}
       onPlayPause={() => player.playPause()}
       onLike={() => player.onLike()}
+      cast={cast}
     />
   );
   const middle = isTablet(screen) ? (
@@ -95,6 +99,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       <AnimatingAvatarOfRadio station={station} />
       <TitleBlock station={station} />
       <StreamStatus player={player} />
+      {cast !== undefined && <CastStatus cast={cast} />}
       <div style={{ height: u.h(84), flex: 'none' }} />
       {buttons}
       {grow(3)}
@@ -105,6 +110,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       <AnimatingAvatarOfRadio station={station} />
       <TitleBlock station={station} />
       <StreamStatus player={player} />
+      {cast !== undefined && <CastStatus cast={cast} />}
       {grow(isTallScreen(screen) ? 2 : 1)}
       <div style={{ height: u.h(10), flex: 'none' }} />
       {buttons}

@@ -6,6 +6,8 @@ export const ICON_NAMES = [
   'alarm_icon',
   'alarm_placeholder',
   'big_timer_icon',
+  'cast_connected_icon',
+  'cast_icon',
   'check_icon',
   'close_icon',
   'contacts_icon',

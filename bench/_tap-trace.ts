@@ -1,0 +1,230 @@
+/**
+ * Where a tap's time goes: the same steps as the start-up bench's tap (fresh phone context, CPU
+ * throttled, settled page, one tap on the first tile), recorded with the DevTools timeline and
+ * the V8 sampler. Prints the main thread's tasks from the pointerdown to `playing` and the
+ * functions that took the time before and after the stream request left.
+ *
+ *   npx tsx bench/_tap-trace.ts [--rounds 3] [--cpu 4] [--floor]
+ */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readFileSync, existsSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import type { CDPSession } from '@playwright/test';
+import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, sleep, startApp, throttled, waitForMark } from './_browser-kit';
+
+const ROUNDS = numberArg('--rounds', 3);
+const CPU = numberArg('--cpu', 4);
+const FLOOR = process.argv.includes('--floor');
+const SAVE = process.argv.includes('--save');
+const NO_WORKER = process.argv.includes('--no-worker');
+/** Record until the stream has played a second (the long tasks after playing are listed too). */
+const TO_SECOND = process.argv.includes('--to-second');
+const TOTALS = numberArg('--totals', 30);
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  // Trace arguments differ per event; the analysis reads them by name.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  args?: Record<string, any>;
+}
+
+async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'loading',
+        'toplevel',
+        'media',
+        'ServiceWorker',
+      ],
+    },
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+let distDir = '';
+const maps = new Map<string, SourceMap | null>();
+/** The original place of a bundle position, through the build's source map. */
+function where(url: string, line: number, column: number, name: string): string {
+  const file = url.split('/').pop() ?? '';
+  if (!/\.js$/.test(file)) return `${name} ${file}:${line}`;
+  if (!maps.has(file)) {
+    const path = join(distDir, 'assets', `${file}.map`);
+    maps.set(file, existsSync(path) ? new SourceMap(JSON.parse(readFileSync(path, 'utf8'))) : null);
+  }
+  const map = maps.get(file);
+  const entry = map?.findEntry(line, column) as { originalSource?: string; originalLine?: number; name?: string } | undefined;
+  if (!entry || !entry.originalSource) return `${name} ${file}:${line}:${column}`;
+  const src = entry.originalSource.replace(/^.*?\/(src|node_modules)\//, '$1/');
+  return `${name} ${src}:${(entry.originalLine ?? 0) + 1}`;
+}
+
+function analyse(events: TraceEvent[], round: number): void {
+  const mainThreads = events.filter((e) => e.name === 'thread_name' && e.args?.['name'] === 'CrRendererMain');
+  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.['data']?.type === 'pointerdown');
+  if (!down) {
+    console.log('no pointerdown in the trace');
+    return;
+  }
+  const pid = down.pid;
+  const tid = down.tid;
+  if (!mainThreads.some((t) => t.pid === pid && t.tid === tid)) console.log('(pointerdown not on a CrRendererMain thread?)');
+  const t0 = down.ts;
+  const send = events.find((e) => e.name === 'ResourceSendRequest' && /\/stream\//.test(e.args?.['data']?.url ?? '') && e.ts >= t0);
+  const playing = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'playing' && e.ts >= t0);
+  const clickEv = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'click' && e.ts >= t0);
+  const t2 = playing?.ts ?? t0 + 2e6;
+  if (TO_SECOND && playing) {
+    const later = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'ThreadControllerImpl::RunTask' && e.ts > t2 && (e.dur ?? 0) >= 8000);
+    console.log(`  long tasks after playing: ${later.map((e) => `+${ms(e.ts - t0)} (${ms(e.dur ?? 0)})`).join(', ')}`);
+  }
+  console.log(`\n--- round ${round}: click +${clickEv ? ms(clickEv.ts - t0) : '?'} ms, stream request +${send ? ms(send.ts - t0) : '?'} ms, playing +${playing ? ms(playing.ts - t0) : '?'} ms`);
+
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0 - 50_000 && e.ts <= t2);
+  const tasks = main.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
+  const interesting = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'FireIdleCallback', 'RunMicrotasks', 'HitTest', 'PrePaint', 'Layerize', 'Commit', 'v8.run', 'ScheduleStyleRecalculation', 'XHRReadyStateChange', 'ResourceSendRequest', 'HTMLMediaElement::Play', 'WebMediaPlayerImpl::DoLoad']);
+  for (const task of tasks) {
+    const dur = task.dur ?? 0;
+    if (dur < 1500) continue;
+    const inner = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + dur + 1 && interesting.has(e.name) && (e.dur ?? 0) >= 300);
+    const parts = inner
+      .map((e) => {
+        const d = e.args?.['data'] ?? {};
+        const what = d.type ?? d.functionName ?? d.url?.split('/').pop() ?? '';
+        return `${e.name}${what ? `(${what})` : ''} ${ms(e.dur ?? 0)}`;
+      })
+      .slice(0, 14);
+    console.log(`  +${ms(task.ts - t0).padStart(6)} ms task ${ms(dur).padStart(6)} ms: ${parts.join(', ')}`);
+  }
+
+  // CPU samples of the page's main thread, by function, before and after the stream request.
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid);
+  const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid && (!profile || e.id === profile.id));
+  if (!profile) return;
+  const nodes = new Map<number, { name: string; url: string; line: number; parent?: number }>();
+  let t = profile.args?.['data']?.startTime as number;
+  const samples: Array<{ ts: number; node: number }> = [];
+  for (const c of chunks) {
+    const cpu = c.args?.['data']?.cpuProfile ?? {};
+    for (const n of cpu.nodes ?? []) nodes.set(n.id, { name: where(n.callFrame.url ?? '', n.callFrame.lineNumber, n.callFrame.columnNumber, n.callFrame.functionName || '(anon)'), url: '', line: 0, parent: n.parent });
+    const deltas: number[] = c.args?.['data']?.timeDeltas ?? [];
+    (cpu.samples ?? []).forEach((s: number, i: number) => {
+      t += deltas[i] ?? 0;
+      samples.push({ ts: t, node: s });
+    });
+  }
+  const downTaskEnd = down.ts + (down.dur ?? 0);
+  const windows: Array<[string, number, number]> = [
+    ['pointerdown dispatch', t0, downTaskEnd],
+    ['pointerdown → click', downTaskEnd, clickEv?.ts ?? t0],
+    ['click dispatch', clickEv?.ts ?? t0, (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0)],
+    ['click → stream request', (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0), send?.ts ?? t2],
+    ['stream request → playing', send?.ts ?? t2, t2],
+  ];
+  for (const [label, from, to] of windows) {
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    let count = 0;
+    for (let i = 0; i < samples.length; i++) {
+      const s = samples[i]!;
+      if (s.ts < from || s.ts > to) continue;
+      const next = samples[i + 1];
+      const w = next ? Math.min(next.ts - s.ts, 5000) : 0;
+      count += w;
+      const leaf = nodes.get(s.node);
+      const key = leaf ? leaf.name : '?';
+      self.set(key, (self.get(key) ?? 0) + w);
+      const seen = new Set<string>();
+      for (let n: number | undefined = s.node; n !== undefined; n = nodes.get(n)?.parent) {
+        const node = nodes.get(n);
+        if (!node) break;
+        const k = node.name;
+        if (seen.has(k)) continue;
+        seen.add(k);
+        total.set(k, (total.get(k) ?? 0) + w);
+      }
+    }
+    console.log(`  ${label}: ${ms(count)} ms sampled`);
+    const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${ms(v).padStart(6)} ${k}`);
+    console.log('    self:\n' + top(self, 10).join('\n'));
+    console.log('    total:\n' + top(total, TOTALS).join('\n'));
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tap-trace-'));
+  const outDir = join(work, 'dist');
+  distDir = outDir;
+  mkdirSync(outDir);
+  const app = await startApp(outDir);
+  const browser = await launchChromium();
+  try {
+    if (FLOOR) {
+      writeFileSync(
+        join(outDir, 'floor-b.html'),
+        `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><button id="play" style="margin:40px;width:200px;height:80px">Play</button><audio id="audio" preload="none"></audio><script>const a=document.getElementById('audio');document.getElementById('play').addEventListener('click',()=>{a.src='/stream/1.mp3';a.play();});</script>`,
+      );
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      const target = FLOOR ? '#play' : APP_TILE;
+      const context = await phoneContext(browser, { serviceWorkers: NO_WORKER ? 'block' : 'allow' });
+      const net = new NetworkLog(context);
+      const page = await context.newPage();
+      await page.addInitScript(pageProbe(target));
+      try {
+        const cdp = await throttled(context, page, CPU);
+        await page.goto(`${app.origin}/${FLOOR ? 'floor-b.html' : ''}`, { waitUntil: 'commit' });
+        await waitForMark(page, 'tile');
+        if (!FLOOR && !NO_WORKER) await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
+        await net.quiet(1000);
+        await page.evaluate('__bench.arm()');
+        const events = await record(cdp, async () => {
+          await page.locator(target).first().tap();
+          await waitForMark(page, TO_SECOND ? 'oneSecondAt' : 'playingAt', 60_000);
+          await sleep(300);
+        });
+        const marks = await page.evaluate('({ tap: __bench.tapAt, playing: __bench.playingAt, second: __bench.oneSecondAt })');
+        console.log(`\nprobe: ${JSON.stringify(marks)}`);
+        if (SAVE) writeFileSync(`/tmp/tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`, JSON.stringify(events));
+        analyse(events, round);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    app.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
