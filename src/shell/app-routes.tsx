@@ -14,6 +14,7 @@ import type { HomeModuleBindings } from '../navigation/home-module';
 import { HomeRoutesConfig } from '../navigation/home-routes-config';
 import type { PageMap } from '../navigation/home-routes-config';
 import { lazyPage } from './lazy-page';
+import { startOfflineSupport } from './offline-support';
 import { LaterPart, loadLaterFeatures } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
 
@@ -39,8 +40,9 @@ const OwnStationsScreen = lazyPage(() =>
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);
 const PlayerScreen = lazyPage(loadPlayerScreen);
 
-/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page. */
+/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page, the offline cache. */
 function afterFirstTiles(): void {
+  startOfflineSupport();
   preloadPlayingAnimation();
   loadLaterFeatures().catch(() => undefined);
   loadPlayerScreen().catch(() => undefined);

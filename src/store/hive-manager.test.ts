@@ -48,11 +48,11 @@ describe('HiveManager', () => {
     let most = 0;
     const slow: FilesPort = {
       ...files,
-      open: async (path) => {
+      openRead: async (path) => {
         most = Math.max(most, ++opening);
         await new Promise((resolve) => setTimeout(resolve, 5));
         opening--;
-        return files.open(path);
+        return files.openRead(path);
       },
     };
     const held = await Promise.all(['favorites', 'genres'].map((b) => files.lock(`/documents/${b}1.02.lock`)));
