@@ -149,12 +149,21 @@ test.describe('full player', () => {
     const player = page.getByTestId('player-screen');
     await expect(player).toBeVisible();
     await expect(player.getByTestId('player-title')).toHaveText('Jazz Lounge Berlin');
-    // The song on air reads "artist - title", or " - title" for a song without an artist.
-    await expect(player.getByTestId('player-song')).toHaveText(/ - \S/, { timeout: 20_000 });
+    // The song on air reads "artist - title", or the title alone for a song without an artist.
+    await expect(player.getByTestId('player-song')).toHaveText(/\S/, { timeout: 20_000 });
+    const onAir = (await player.getByTestId('player-song').textContent())?.trim();
     const recommended = player.getByTestId('recommended-strip');
     await expect(recommended.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
     await expect(recommended.getByTestId('station-placeholder')).toHaveCount(0);
     await expect(player.getByTestId('play-pause-round')).toHaveAccessibleName('Pause', { timeout: 20_000 });
+
+    // It is the song the playlist marks Live.
+    const panelTabs = page.getByTestId('player-tabs');
+    await panelTabs.getByRole('tab', { name: 'Playlist' }).click();
+    const live = page.getByTestId('playlist-songs').getByTestId('song-row').first();
+    await expect(live.getByTestId('song-time')).toHaveText('Live', { timeout: 20_000 });
+    await expect(live.getByTestId('song-name')).toHaveText(onAir!);
+    await panelTabs.getByRole('tab', { name: 'Player' }).click();
 
     await player.getByRole('tab', { name: 'Favorites' }).click();
     await expect(player.getByRole('heading', { name: 'Favorites' })).toBeVisible();
