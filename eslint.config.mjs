@@ -20,7 +20,7 @@ export const LAYERS = [
   ['catalogue'],
   ['player'],
   ['chrome'],
-  ['browsing', 'timer'],
+  ['browsing', 'timer', 'own-stations'],
   ['alarm'],
   ['shell'],
 ];
@@ -65,7 +65,7 @@ export default tseslint.config(
   {
     // Browser adapters are installed by the entry point; everything else reaches them through `platform()`.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/main.tsx', 'src/platform/**', ...tests],
+    ignores: ['src/shell/main.tsx', 'src/shell/start-app.tsx', 'src/platform/**', ...tests],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/.+/web[^/]*$', message: 'Browser adapters are installed by the entry point; use platform(...).' }] }],
     },
@@ -91,7 +91,7 @@ export default tseslint.config(
   {
     // Views may work with the DOM, but platform services (storage, the navigator, audio, the address) are ports.
     files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**'],
-    ignores: ['src/shell/main.tsx', ...tests],
+    ignores: ['src/shell/main.tsx', 'src/shell/start-app.tsx', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...platformServices.map((name) => ({ name, message: 'Views reach platform services through a platform port.' }))],
     },

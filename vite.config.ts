@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { editionFromEnv } from './scripts/edition-setting.ts';
 import { editionPlugin } from './scripts/edition-build.ts';
+import { preloadAppChunk } from './scripts/preload-app-chunk.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
@@ -9,7 +10,7 @@ const edition = editionFromEnv(process.env);
 const testing = process.env.VITEST !== undefined;
 
 export default defineConfig({
-  plugins: [preact(), ...(testing ? [] : [editionPlugin(edition)])],
+  plugins: [preact(), ...(testing ? [] : [editionPlugin(edition), preloadAppChunk('/src/shell/start-app.tsx')])],
   resolve: {
     alias: {
       react: 'preact/compat',

@@ -352,6 +352,20 @@ export class CatalogueService {
       if (m[1] === 'relay') return this.streams.serve(req, res, station, tag);
       return this.serveStream(req, res, station, tag);
     }
+    // Station playlist files, as a listener might paste them: each names the station's MP3 stream.
+    m = /^\/playlist\/(\d{1,9})\.(pls|m3u)$/.exec(pathname);
+    if (m) {
+      const station = this.catalogue.station(Number(m[1]));
+      if (!station) return plain(res, 404, 'No such station', { 'access-control-allow-origin': '*' });
+      const stream = `${this.originOf(req)}/stream/${station.id}.mp3`;
+      const body =
+        m[2] === 'pls'
+          ? `[playlist]\nFile1=${stream}\nTitle1=${station.title}\nLength1=-1\nNumberOfEntries=1\nVersion=2\n`
+          : `#EXTM3U\n#EXTINF:-1,${station.title}\n${stream}\n`;
+      const type = m[2] === 'pls' ? 'audio/x-scpls' : 'audio/x-mpegurl';
+      res.writeHead(200, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+      return void res.end(method === 'HEAD' ? undefined : body);
+    }
     // index.m3u8 lists MPEG-TS segments, packed.m3u8 packed MP3 (which fewer players read).
     m = /^\/hls\/(\d{1,9})\/(?:(index|packed)\.m3u8|(\d{1,15})\.(ts|mp3))$/.exec(pathname);
     if (m) {
@@ -390,7 +404,7 @@ export class CatalogueService {
   private isSiteResource(pathname: string): boolean {
     return (
       pathname === '/probe' ||
-      /^\/(?:logo|cover|stream|relay|hls)\//.test(pathname) ||
+      /^\/(?:logo|cover|stream|relay|hls|playlist)\//.test(pathname) ||
       stationLinkId(pathname) !== undefined ||
       pageSlug(pathname) !== undefined
     );

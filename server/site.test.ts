@@ -60,6 +60,16 @@ describe('service endpoints', () => {
     }
     for (const p of ['/logo/16.svg', '/logo/999999.svg', '/cover/99999.svg']) expect((await fetch(site.origin + p)).status, p).toBe(404);
   });
+
+  it('serves a PLS and an M3U file per station that name its MP3 stream, and 404 for an unknown station', async () => {
+    const pls = await fetch(`${site.origin}/playlist/3.pls`);
+    expect(pls.headers.get('content-type')).toBe('audio/x-scpls');
+    expect(await pls.text()).toMatch(new RegExp(`^\\[playlist\\]\nFile1=${site.origin}/stream/3\\.mp3\nTitle1=.+\n`));
+    const m3u = await fetch(`${site.origin}/playlist/3.m3u`);
+    expect(m3u.headers.get('content-type')).toBe('audio/x-mpegurl');
+    expect(await m3u.text()).toMatch(new RegExp(`^#EXTM3U\n#EXTINF:-1,.+\n${site.origin}/stream/3\\.mp3\n$`));
+    expect((await fetch(`${site.origin}/playlist/999999.pls`)).status).toBe(404);
+  });
 });
 
 describe('station links and web pages', () => {

@@ -470,6 +470,120 @@ export class S {
   snoozedUntil(time: string): string {
     return this.#fill('snoozedUntil', time);
   }
+  get addStation(): string {
+    return this.#text('addStation');
+  }
+  get myStations(): string {
+    return this.#text('myStations');
+  }
+  get ownStations(): string {
+    return this.#text('ownStations');
+  }
+  get ownStationMark(): string {
+    return this.#text('ownStationMark');
+  }
+  get streamAddress(): string {
+    return this.#text('streamAddress');
+  }
+  get stationNameOptional(): string {
+    return this.#text('stationNameOptional');
+  }
+  get logoAddressOptional(): string {
+    return this.#text('logoAddressOptional');
+  }
+  get checkingAddress(): string {
+    return this.#text('checkingAddress');
+  }
+  get save(): string {
+    return this.#text('save');
+  }
+  get addressNotWeb(): string {
+    return this.#text('addressNotWeb');
+  }
+  get addressNotAudio(): string {
+    return this.#text('addressNotAudio');
+  }
+  get addressUnreachable(): string {
+    return this.#text('addressUnreachable');
+  }
+  get playlistWithoutStream(): string {
+    return this.#text('playlistWithoutStream');
+  }
+  get stationAlreadyOwn(): string {
+    return this.#text('stationAlreadyOwn');
+  }
+  get stationAlreadyFavorite(): string {
+    return this.#text('stationAlreadyFavorite');
+  }
+  get stationNotStored(): string {
+    return this.#text('stationNotStored');
+  }
+  get favoritesBackup(): string {
+    return this.#text('favoritesBackup');
+  }
+  get exportM3u(): string {
+    return this.#text('exportM3u');
+  }
+  get exportPls(): string {
+    return this.#text('exportPls');
+  }
+  get exportJson(): string {
+    return this.#text('exportJson');
+  }
+  get importStations(): string {
+    return this.#text('importStations');
+  }
+  get nothingToExport(): string {
+    return this.#text('nothingToExport');
+  }
+  get fileSaved(): string {
+    return this.#text('fileSaved');
+  }
+  get fileNotSaved(): string {
+    return this.#text('fileNotSaved');
+  }
+  get importNotStationList(): string {
+    return this.#text('importNotStationList');
+  }
+  get importDamaged(): string {
+    return this.#text('importDamaged');
+  }
+  get importNewerVersion(): string {
+    return this.#text('importNewerVersion');
+  }
+  get skippedAlreadyFavorite(): string {
+    return this.#text('skippedAlreadyFavorite');
+  }
+  get skippedAlreadyOwn(): string {
+    return this.#text('skippedAlreadyOwn');
+  }
+  get skippedRepeated(): string {
+    return this.#text('skippedRepeated');
+  }
+  get skippedNoAddress(): string {
+    return this.#text('skippedNoAddress');
+  }
+  renameStation(station: string): string {
+    return this.#fill('renameStation', station);
+  }
+  removeStation(station: string): string {
+    return this.#fill('removeStation', station);
+  }
+  stationAdded(station: string): string {
+    return this.#fill('stationAdded', station);
+  }
+  importAdded(count: string): string {
+    return this.#fill('importAdded', count);
+  }
+  importSkipped(count: string): string {
+    return this.#fill('importSkipped', count);
+  }
+  get rename(): string {
+    return this.#text('rename');
+  }
+  get remove(): string {
+    return this.#text('remove');
+  }
   /** The title of the new-alarm page opened on a stored alarm, and what an alarm row's button does. */
   get editAlarm(): string {
     return this.#text('editAlarm');

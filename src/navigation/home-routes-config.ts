@@ -4,6 +4,7 @@ import { ChoseStationRoute } from './chose-station-route';
 import { CreateAlarmRoute } from './create-alarm-route';
 import { DashBoardRoute } from './dashboard-route';
 import { HomeRoute } from './home-route';
+import { OwnStationsRoute } from './own-stations-route';
 import { RecurrenceRoute } from './recurrence-route';
 import { SearchRoute } from './search-route';
 import { TimerRoute } from './timer-route';
@@ -20,6 +21,7 @@ export interface Schemes {
   readonly createAlarm: string;
   readonly recurrence: string;
   readonly choseStation: string;
+  readonly ownStations: string;
 }
 
 /** What a page component receives: the arguments of the navigation that opened it. */
@@ -57,6 +59,7 @@ export class HomeRoutesConfig {
       createAlarm: CreateAlarmRoute.scheme,
       recurrence: RecurrenceRoute.scheme,
       choseStation: ChoseStationRoute.scheme,
+      ownStations: OwnStationsRoute.scheme,
     };
     return schemes;
   }
@@ -80,6 +83,7 @@ export class HomeRoutesConfig {
       child(s.createAlarm, 'createAlarm'),
       child(s.recurrence, 'recurrence'),
       child(s.choseStation, 'choseStation'),
+      child(s.ownStations, 'myStations'),
     ];
   }
 

@@ -98,6 +98,7 @@ describe('navigate', () => {
       '/createAlarm',
       '/recurrence',
       '/choseStation',
+      '/own-stations',
     ]);
   });
 });

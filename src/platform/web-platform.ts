@@ -6,6 +6,7 @@ import { webCrashReporting } from './crash-reporting/web';
 import { webDeviceInfo } from './device-info/web';
 import { webDisplay } from './display/web';
 import { webEnvFile } from './env-file/web';
+import { webFileTransfer } from './file-transfer/web';
 import { webFiles } from './files/web';
 import { webHttp } from './http/web';
 import { webInstall } from './install/web';
@@ -21,6 +22,7 @@ import { webScreen } from './screen/web';
 import { webShare } from './share/web';
 import { webStoragePersistence } from './storage-persistence/web';
 import { webStoreReview } from './store-review/web';
+import { webStreamCheck } from './stream-check/web';
 import { webWakeLock } from './wake-lock/web';
 
 /** The browser's adapters for every port; start-up installs them before anything else runs. */
@@ -35,6 +37,7 @@ export function webPlatform(): Partial<Platform> {
     display: webDisplay,
     envFile: webEnvFile,
     files: webFiles(),
+    fileTransfer: webFileTransfer,
     http: webHttp,
     install: webInstall(),
     leaveGuard: webLeaveGuard,
@@ -48,6 +51,7 @@ export function webPlatform(): Partial<Platform> {
     share: webShare,
     storagePersistence: webStoragePersistence,
     storeReview: webStoreReview,
+    streamCheck: webStreamCheck,
     wakeLock: webWakeLock(),
   };
 }

@@ -330,6 +330,29 @@ describe('PlayerCubit: song refresh', () => {
   });
 });
 
+describe('PlayerCubit: own stations', () => {
+  it('play from their own address with no catalogue call, no song on air, no like, and share their stream', async () => {
+    const { cubit } = await setup();
+    const own = new StationLight({ id: -1700000000000, title: 'Mine', stream: 'http://own.test/live.mp3' });
+    await playing(cubit, own);
+    expect(player.source).toMatchObject({ kind: 'stream', url: new URL('http://own.test/live.mp3') });
+    await vi.advanceTimersByTimeAsync(60_000);
+    cubit.onChangeDateOfPlaylist(new Date(2026, 2, 6));
+    cubit.onLike();
+    await cubit.onShare();
+    await flush();
+    expect(catalogue.calls).toEqual([]);
+    expect([cubit.isOwnStation, cubit.showPlaylist, cubit.showTopSongs, cubit.state.isLike]).toEqual([true, false, false, false]);
+    expect(cubit.state.currentStation).toMatchObject({ id: own.id, title: 'Mine', currentSongs: undefined });
+    expect(hive.getFavoritesStation()).toEqual([]);
+    expect(historyIds()).toEqual([own.id]);
+    expect(share.shared.map((r) => r.text)).toEqual(['http://own.test/live.mp3']);
+    // A catalogue station after it is asked for again.
+    await cubit.onChooseStation(light(3));
+    expect(catalogue.callsOf('station').map((c) => c.id)).toEqual([3]);
+  });
+});
+
 describe('PlayerCubit: links', () => {
   it('an unknown station id leaves the state, switches to the player page and pauses the refresh', async () => {
     const { cubit, body } = await setup();

@@ -13,6 +13,7 @@ import type { ShareRect, ShareRequest } from '../platform/share/port';
 import { AppConsts } from '../presentation/layout/app-consts';
 import type { Song } from '../records/song';
 import { Station } from '../records/station';
+import { isOwnStation } from '../records/own-station';
 import { parseUri, type StationLight } from '../records/station-light';
 import { DragableContainerController } from './dragable-container-controller';
 import { mediaItemOf } from './my-audio-handler';
@@ -148,7 +149,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.pendingStart = new LaterValue<number | undefined>(undefined, deps.nextTask ?? nextTask);
     this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
     this.#songRefresh = new SongOnAirRefresh({
-      currentId: () => this.state.currentStation?.id,
+      // An own station has no song on air to ask the catalogue for.
+      currentId: () => (isOwnStation(this.state.currentStation) ? undefined : this.state.currentStation?.id),
       fetch: async (id) => {
         const playlist = await this.#loader.playlist(id);
         this.#rereadEngine();
@@ -205,6 +207,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
   /** Loading, buffering or reconnecting: the play button waits. */
   get isBusy(): boolean {
     return this.state instanceof LoadingState || this.state.health === 'reconnecting';
+  }
+
+  /** A listener's own station: no catalogue data, no like button (it is kept with the favourites already). */
+  get isOwnStation(): boolean {
+    return isOwnStation(this.state.currentStation);
   }
 
   get showPlaylist(): boolean {
@@ -315,19 +322,20 @@ export class PlayerCubit extends Cubit<PlayerState> {
         this.#showStarted(light);
         const played = this.#reported(stream);
         const id = station.id;
+        const own = isOwnStation(station);
         this.#deps.pacing.catalogueTurn(watch.firstAudio, () => {
           watch.stop();
           // The history lists re-render on this write: it waits with the catalogue.
           if (!fromHistory) this.#addHistory(station);
           const loads =
-            id === undefined
+            id === undefined || own
               ? Promise.resolve([undefined, undefined, undefined] as const)
               : Promise.all([this.#loader.station(id), this.#loader.playlist(id), this.#loader.topSongs(id)]);
           resolve(
             Promise.all([played, loads]).then(([, [details, playlist, topSongs]]) => {
               this.#apply({ type: 'merged', id, station: mergeStation(details, playlist, topSongs) });
               this.#rereadEngine();
-              this.#songRefresh.start();
+              if (!own) this.#songRefresh.start();
             }),
           );
         });
@@ -470,15 +478,21 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   onLike(): void {
     const station = this.state.currentStation;
-    if (station === undefined) return;
+    if (station === undefined || isOwnStation(station)) return;
     this.#storeWrite('toggling the favourite', (store) => store.addRemoveFavorite(station));
     this.#apply({ type: 'likeToggled' });
+  }
+
+  /** Reads the like flag again, after the favourites were changed by something other than the like button. */
+  refreshLike(): void {
+    this.#apply({ type: 'likeRead', isLike: this.#likeOf(this.state.currentStation) });
   }
 
   async onShare(_context?: unknown): Promise<void> {
     const station = this.state.currentStation;
     if (station === undefined) return;
-    await this.#share(() => ({ text: this.#deps.sharing.linkOf(station) }));
+    // An own station has no station link: its stream address is what another listener can use.
+    await this.#share(() => ({ text: isOwnStation(station) ? (station.stream ?? '') : this.#deps.sharing.linkOf(station) }));
   }
 
   async onShareSong(song: Song): Promise<void> {
@@ -501,7 +515,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   onChangeDateOfPlaylist(date: Date): void {
     const id = this.state.currentStation?.id;
-    if (id === undefined) return;
+    if (id === undefined || id < 0) return;
     void this.#loader.playlist(id, date);
     this.#apply({ type: 'day', date });
   }

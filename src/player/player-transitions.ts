@@ -17,6 +17,8 @@ export type PlayerEvent =
   /** A catalogue fetch or the stream start failed. */
   | { readonly type: 'failed' }
   | { readonly type: 'likeToggled' }
+  /** The favourites changed elsewhere (an import): the flag as the store has it now. */
+  | { readonly type: 'likeRead'; readonly isLike: boolean }
   | { readonly type: 'panel'; readonly isOpen: boolean }
   | { readonly type: 'day'; readonly date: Date }
   | { readonly type: 'songRefresh'; readonly id: number; readonly playlist: readonly Song[] };
@@ -46,6 +48,8 @@ export function nextPlayerState(state: PlayerState, event: PlayerEvent): PlayerS
       return new AlertDialogState({ isPlaying: false, isOpen: state.isOpen, isLike: state.isLike, currentStation: station, health: state.health });
     case 'likeToggled':
       return station === undefined ? state : state.copyWith({ isLike: !state.isLike });
+    case 'likeRead':
+      return station === undefined || event.isLike === state.isLike ? state : state.copyWith({ isLike: event.isLike });
     case 'panel':
       return event.isOpen === state.isOpen ? state : state.copyWith({ isOpen: event.isOpen });
     case 'day':

@@ -29,6 +29,8 @@ import { openAppPage } from './open-app-page';
 import { storageKeeper } from './storage-keeper';
 import type { SubsystemSteps } from './splash/startup-steps';
 import { createStartupSteps } from './splash/startup-steps';
+import type { Stream } from '../core/event-stream';
+import type { ReceivedFile } from '../platform/link-receiver/port';
 
 /** The home page's first catalogue requests, sent during start-up and taken by the home controller. */
 export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(new ApiClient()));
@@ -53,9 +55,20 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
     navigateHome: async () => {
       await navigate(new HomeRoute());
       showInstallHintOnce();
+      // After the home page: a station list the app was opened with then opens its own page.
+      const files = receivedFiles();
+      if (files) void import('./own-stations-feature').then((own) => own.importReceivedFiles(files));
     },
     ...overrides,
   };
+}
+
+function receivedFiles(): Stream<ReceivedFile> | undefined {
+  try {
+    return platform('linkReceiver').files;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Persistent storage is asked for once the first favourite or alarm is stored, not before. */

@@ -14,6 +14,7 @@ import type { HomeModuleBindings } from '../navigation/home-module';
 import { HomeRoutesConfig } from '../navigation/home-routes-config';
 import type { PageMap } from '../navigation/home-routes-config';
 import { lazyPage } from './lazy-page';
+import { startOfflineSupport } from './offline-support';
 import { LaterPart, loadLaterFeatures } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
 
@@ -29,12 +30,19 @@ const RecurrenceAlarmScreen = lazyPage(later(() => import('../alarm/screens/recu
 const ChoseStationForAlarmScreen = lazyPage(
   later(() => import('../alarm/screens/chose-station-for-alarm-screen').then((m) => m.ChoseStationForAlarmScreen)),
 );
+// The own stations' page brings its controller with it: nobody needs it before opening the page.
+const OwnStationsScreen = lazyPage(() =>
+  Promise.all([import('./own-stations-feature').then((own) => own.ownStationsCubit()), import('../own-stations/own-stations-screen')]).then(
+    ([, page]) => page.OwnStationsScreen,
+  ),
+);
 // The open panel's player page: nobody sees it before choosing a station.
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);
 const PlayerScreen = lazyPage(loadPlayerScreen);
 
-/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page. */
+/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page, the offline cache. */
 function afterFirstTiles(): void {
+  startOfflineSupport();
   preloadPlayingAnimation();
   loadLaterFeatures().catch(() => undefined);
   loadPlayerScreen().catch(() => undefined);
@@ -64,6 +72,7 @@ export function dashboardPages(): PageMap {
     [s.createAlarm]: CreateAlarmScreen,
     [s.recurrence]: RecurrenceAlarmScreen,
     [s.choseStation]: ChoseStationForAlarmScreen,
+    [s.ownStations]: OwnStationsScreen,
   };
 }
 

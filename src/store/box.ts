@@ -116,9 +116,10 @@ export class Box<T> {
       const [hasData, hasCompaction] = await Promise.all([files.exists(paths.data), files.exists(paths.compaction)]);
       if (hasData && hasCompaction) await files.remove(paths.compaction);
       else if (hasCompaction) await files.rename(paths.compaction, paths.data);
-      handle = await files.open(paths.data);
+      const opened = await files.openRead(paths.data);
+      handle = opened.handle;
       const box = new Box<T>(name, paths, registry, files, handle, lock);
-      await box.#replay();
+      await box.#replay(opened.bytes);
       return box;
     } catch (error) {
       await handle?.close().catch(() => undefined);
@@ -127,9 +128,7 @@ export class Box<T> {
     }
   }
 
-  async #replay(): Promise<void> {
-    const size = await this.handle.size();
-    const bytes = size > 0 ? await this.handle.read(0, size) : new Uint8Array(0);
+  async #replay(bytes: Uint8Array): Promise<void> {
     // Frames are gathered in file order, into lists sized once, and resolved into key order at the end.
     const most = countFrames(bytes);
     const intKeys = new Array<number>(most.ints);

@@ -13,7 +13,10 @@ import { BoxStore } from './box-store';
 /** Appended to every box's base word; files written under another version are other boxes. */
 export const STORE_VERSION = '1.02';
 
-/** The eight boxes, their layouts, and opening them at start-up. */
+/**
+ * The boxes, their layouts, and opening them at start-up: the eight catalogue-era boxes, whose
+ * names and formats stay as they are, and the listener's own stations in a ninth box of its own.
+ */
 export class HiveInit {
   #store: BoxStore | undefined;
 
@@ -44,6 +47,10 @@ export class HiveInit {
   }
   get hivePlaylistsBox(): string {
     return `playlists${STORE_VERSION}`;
+  }
+  /** Own stations: `StationLight` records with negative ids, under automatic keys. */
+  get hiveOwnStationsBox(): string {
+    return `ownstations${STORE_VERSION}`;
   }
 
   /** The record store (on the installed files port unless one was given). */
@@ -80,6 +87,7 @@ export class HiveInit {
       store.openBox<CacheStationModel>(this.hiveRecomendedBox),
       store.openBox<AlarmSettingModel>(this.hiveAlarmsBox),
       store.openBox<PlaylistsCashModel>(this.hivePlaylistsBox),
+      store.openBox<StationLight>(this.hiveOwnStationsBox),
     ]);
     for (const result of opened) if (result.status === 'rejected') throw result.reason;
   }

@@ -12,6 +12,7 @@ import { StationLight } from '../records/station-light';
 import { BoxStore } from './box-store';
 import { HiveInit } from './hive-init';
 import { HiveManager } from './hive-manager';
+import { OwnStationStore } from './own-station-store';
 
 const st = (id: number, title = `s${id}`) => new StationLight({ id, title });
 const ids = (list: readonly StationLight[] | undefined) => list?.map((s) => s.id);
@@ -31,13 +32,13 @@ async function restarted(manager: HiveManager, files: MemoryFiles): Promise<Hive
 afterEach(() => resetPlatform());
 
 describe('HiveManager', () => {
-  it('opens the eight boxes on the installed files port, under their versioned names', async () => {
+  it('opens the eight boxes and the own stations\' box on the installed files port, under their versioned names', async () => {
     const files = memoryFiles();
     installPlatform({ files });
     const manager = new HiveManager();
     expect(await manager.asyncInit()).toBe(true);
     expect(files.paths().filter((p) => p.endsWith('.hive'))).toEqual(
-      ['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].map((b) => `/documents/${b}1.02.hive`),
+      ['alarms', 'favorites', 'genres', 'history', 'ownstations', 'playlists', 'recomended', 'songs', 'station'].map((b) => `/documents/${b}1.02.hive`),
     );
   });
 
@@ -47,17 +48,17 @@ describe('HiveManager', () => {
     let most = 0;
     const slow: FilesPort = {
       ...files,
-      open: async (path) => {
+      openRead: async (path) => {
         most = Math.max(most, ++opening);
         await new Promise((resolve) => setTimeout(resolve, 5));
         opening--;
-        return files.open(path);
+        return files.openRead(path);
       },
     };
     const held = await Promise.all(['favorites', 'genres'].map((b) => files.lock(`/documents/${b}1.02.lock`)));
     const manager = new HiveManager(new HiveInit(new BoxStore(slow)));
     await expect(manager.asyncInit()).rejects.toThrow('/documents/genres1.02.lock is locked');
-    expect(most).toBe(6);
+    expect(most).toBe(7);
     const store = manager.hiveInit.store;
     expect(['alarms', 'favorites', 'genres', 'history', 'playlists', 'recomended', 'songs', 'station'].filter((b) => store.isBoxOpen(`${b}1.02`))).toEqual([
       'alarms',
@@ -167,5 +168,37 @@ describe('HiveManager', () => {
     await m.removeAlarm(a);
     expect(m.getAlarmById(a.id)).toBeUndefined();
     expect(m.getAlarms().map((x) => x.station.id)).toEqual([3, 2]);
+  });
+
+  it('own stations: kept in their own box across restarts, renamed in place, removed by id', async () => {
+    const files = memoryFiles();
+    let m = await started(files);
+    const own = new OwnStationStore(m);
+    const mine = (id: number, title: string) => new StationLight({ id, title, image: 'http://logo/x.png', stream: `http://own.example/${-id}` });
+    await own.addOwnStations([mine(-1, 'one')]);
+    await own.addOwnStations([mine(-2, 'two'), mine(-3, 'three')]);
+    await own.renameOwnStation(-1, 'first');
+    await own.removeOwnStation(-2);
+    await own.removeOwnStation(-42);
+    m = await restarted(m, files);
+    expect(m.getOwnStations().map((s) => [s.id, s.title, s.stream, s.image])).toEqual([
+      [-3, 'three', 'http://own.example/3', 'http://logo/x.png'],
+      [-1, 'first', 'http://own.example/1', 'http://logo/x.png'],
+    ]);
+    // The other boxes hold none of it.
+    expect([m.getFavoritesStation(), m.getHistoryStation()]).toEqual([[], []]);
+  });
+
+  it('an own station in the history is a plain station record that the history box reads as before', async () => {
+    const files = memoryFiles();
+    let m = await started(files);
+    await m.addHistoryStation(st(5));
+    await m.addHistoryStation(new StationLight({ id: -7, title: 'mine', stream: 'http://own.example/live' }));
+    await m.addHistoryStation(new StationLight({ id: -7, title: 'mine', stream: 'http://own.example/live' }));
+    m = await restarted(m, files);
+    expect(m.getHistoryStation().map((s) => [s.constructor, s.id, s.stream])).toEqual([
+      [StationLight, -7, 'http://own.example/live'],
+      [StationLight, 5, undefined],
+    ]);
   });
 });

@@ -45,6 +45,9 @@ export class HiveManager {
   get alarms(): Box<AlarmSettingModel> {
     return this.hiveInit.box(this.hiveInit.hiveAlarmsBox);
   }
+  get ownStations(): Box<StationLight> {
+    return this.hiveInit.box(this.hiveInit.hiveOwnStationsBox);
+  }
 
   // ---- favourites ----
 
@@ -177,5 +180,12 @@ export class HiveManager {
 
   getAlarmById(id: number): AlarmSettingModel | undefined {
     return this.alarms.get(id);
+  }
+
+  // ---- own stations ----
+
+  /** Newest first, like the favourites they are shown with. */
+  getOwnStations(): StationLight[] {
+    return this.ownStations.values.reverse();
   }
 }

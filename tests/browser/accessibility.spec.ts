@@ -302,6 +302,29 @@ const SCREENS: readonly Screen[] = [
     await menuTo(page, 'Privacy Policy', '/webView');
     await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toBeVisible();
   } },
+  { name: 'my stations with an own station, a refused address and an import report', reach: async (page) => {
+    await openHome(page);
+    await menuTo(page, 'Add station', '/own-stations');
+    await page.getByLabel('Stream address').fill(`${new URL(page.url()).origin}/playlist/3.pls`);
+    await page.getByTestId('own-add').click();
+    await expect(page.getByTestId('own-station-row')).toHaveCount(1, { timeout: 15_000 });
+    await page.getByLabel('Stream address').fill('no address');
+    await page.getByTestId('own-add').click();
+    await expect(page.getByTestId('own-add-status')).not.toBeEmpty();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import from a file' }).click();
+    await (await choosing).setFiles({ name: 'list.m3u', mimeType: 'audio/x-mpegurl', buffer: Buffer.from('#EXTM3U\n#EXTINF:-1,Twice\nhttp://a.example/1\n#EXTINF:-1,Twice\nhttp://a.example/1\n') });
+    await expect(page.getByTestId('own-transfer-status')).toContainText('Skipped: 1');
+  } },
+  { name: 'home with an own station among the favourites', reach: async (page) => {
+    await openHome(page);
+    await menuTo(page, 'Add station', '/own-stations');
+    await page.getByLabel('Stream address').fill(`${new URL(page.url()).origin}/stream/4.mp3`);
+    await page.getByTestId('own-add').click();
+    await expect(page.getByTestId('own-station-row')).toHaveCount(1, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('favorites-list')).toBeVisible();
+  } },
 ];
 
 /** One line per violation: the rule, its impact and the first nodes it names. */

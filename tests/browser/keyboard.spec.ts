@@ -228,3 +228,38 @@ test('creates an alarm: time wheels, weekdays and the station chooser by keyboar
   await expect(page.getByTestId('alarm-field')).toHaveText([/07:30\s*Weekend\s*Radio Aurora$/]);
   await expect(page.getByRole('switch', { name: 'Alarm at 07:30', exact: true })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('adds an own station from the menu, renames it and saves the favourites, by keyboard only', async ({ page, service: _service, baseURL }) => {
+  await openHome(page);
+  await tabTo(page, appBar(page).getByRole('button', { name: 'Menu' }), 5);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await tabTo(page, menu.getByRole('button', { name: 'Add station' }), 5);
+  await page.keyboard.press('Enter');
+  await expect(route(page)).toHaveAttribute('data-route', '/own-stations');
+  await expect(appBar(page).getByRole('heading', { name: 'My stations' })).toBeFocused();
+  await expect(page).toHaveTitle('My stations – Radio');
+
+  await tabTo(page, page.getByLabel('Stream address'), 5);
+  await page.keyboard.type(`${baseURL}/playlist/3.pls`);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Desk radio');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('own-add-status')).toHaveText('Desk radio was added', { timeout: 15_000 });
+
+  await tabTo(page, page.getByRole('button', { name: 'Rename Desk radio' }), 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Rename Desk radio' })).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Study radio');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('own-station-row')).toContainText('Study radio');
+
+  await tabTo(page, page.getByRole('button', { name: 'Export as M3U' }), 10);
+  const saving = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  expect((await saving).suggestedFilename()).toMatch(/\.m3u$/);
+  await page.keyboard.press('Escape');
+  await expect(route(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByTestId('favorites-list').getByRole('button', { name: 'Study radio', exact: true })).toBeVisible();
+});

@@ -68,7 +68,9 @@ test('a shared song is its name, a line break and the station link', async ({ pa
   await page.getByTestId('player-tabs').getByRole('tab', { name: 'Playlist' }).click();
 
   const row = page.getByTestId('playlist-songs').getByTestId('song-row').nth(1);
-  const name = await row.getByTestId('song-name').innerText();
+  // Rows may be drawn before their songs arrive: read the name once it is there.
+  await expect(row.getByTestId('song-name')).toHaveText(/\S/, { timeout: 20_000 });
+  const name = (await row.getByTestId('song-name').textContent())?.trim();
   await row.getByRole('button', { name: 'Share song' }).click();
   await expect(snackbar(page)).toHaveText('Link copied to clipboard');
   expect(await clipboard(page)).toBe(`${name}\n${baseURL}/2045-api.html`);

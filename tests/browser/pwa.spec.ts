@@ -66,6 +66,7 @@ test.describe('installable app', () => {
         screenshots?: Picture[];
         share_target?: { action: string };
         launch_handler?: { client_mode: string[] };
+        file_handlers?: { action: string; accept: Record<string, string[]> }[];
       };
       expect(data.id).toBe('/');
       expect(data.display).toBe('standalone');
@@ -74,6 +75,8 @@ test.describe('installable app', () => {
       expect(data.screenshots?.map((shot) => shot.form_factor)).toEqual(['narrow', 'wide']);
       expect(data.share_target?.action).toBe('/');
       expect(data.launch_handler?.client_mode[0]).toBe('focus-existing');
+      // Station lists open with the installed app (imported on the own stations' page).
+      expect(data.file_handlers?.map((handler) => [handler.action, Object.values(handler.accept).flat()])).toEqual([['/', ['.m3u', '.pls', '.json']]]);
       const pictures = [...(data.icons ?? []), ...(data.shortcuts ?? []).flatMap((shortcut) => shortcut.icons ?? []), ...(data.screenshots ?? [])];
       for (const icon of pictures) {
         // Every icon the manifest names is served as a picture of its stated size.

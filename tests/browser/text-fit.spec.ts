@@ -92,6 +92,15 @@ for (const language of SUPPORTED_LANGUAGES) {
       await expect(page.getByTestId('chose-station-screen').getByRole('listitem').first()).toBeVisible();
       found.push(...(await overflowing(page, 'station chooser')));
 
+      // The own stations' page with one station in its list.
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('sidebar').getByRole('button').nth(3).click();
+      await expect(route(page)).toHaveAttribute('data-route', '/own-stations');
+      await page.getByTestId('own-address').fill(`${new URL(page.url()).origin}/stream/4.mp3`);
+      await page.getByTestId('own-add').click();
+      await expect(page.getByTestId('own-station-row')).toHaveCount(1, { timeout: 15_000 });
+      found.push(...(await overflowing(page, 'own stations')));
+
       expect(found).toEqual([]);
     });
   });

@@ -3,7 +3,9 @@ import { platform } from '../../platform/platform';
 import '../../platform/env-file/port';
 import { dotenv } from './dotenv';
 
-export const ENV_FILE = 'assets/.env';
+import { ENV_FILE } from './env-file-path';
+
+export { ENV_FILE };
 
 /** Start-up step: the packaged environment file becomes the process environment table. */
 export async function loadEnv(path: string = ENV_FILE): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webEnvFile } from './web';
+import { prefetchPackagedFile, webEnvFile } from './web';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -27,5 +27,25 @@ describe('webEnvFile', () => {
   ])('rejects %s', async (_case, response, message) => {
     serve(response);
     await expect(webEnvFile.read('assets/.env')).rejects.toThrow(message);
+  });
+
+  it('hands a read begun early to the first read of that path only; later reads fetch afresh', async () => {
+    const fetch = serve(new Response('apiClient=1\n', { headers: { 'content-type': 'text/plain' } }));
+    prefetchPackagedFile('assets/early.env');
+    prefetchPackagedFile('assets/early.env');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(webEnvFile.read('assets/early.env')).resolves.toBe('apiClient=1\n');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fetch.mockResolvedValueOnce(new Response('apiClient=2\n', { headers: { 'content-type': 'text/plain' } }));
+    await expect(webEnvFile.read('assets/early.env')).resolves.toBe('apiClient=2\n');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the failure of an early read for the step that reads the file', async () => {
+    serve(new Response('nope', { status: 404 }));
+    prefetchPackagedFile('assets/missing.env');
+    // Nothing rejects unobserved meanwhile: the read that takes it gets the failure.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(webEnvFile.read('assets/missing.env')).rejects.toThrow(/not found \(HTTP 404\)/);
   });
 });

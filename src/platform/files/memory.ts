@@ -96,6 +96,10 @@ export function memoryFiles(directory = '/documents'): MemoryFiles {
       if (!files.has(path)) files.set(path, new Uint8Array(0));
       return handle(path);
     },
+    openRead: async (path) => {
+      const opened = await api.open(path);
+      return { handle: opened, bytes: await opened.read(0, await opened.size()) };
+    },
     remove: async (path) => {
       files.delete(path);
     },

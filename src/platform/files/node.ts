@@ -114,6 +114,15 @@ export function nodeFiles(documentsDirectory: string): FilesPort {
       }
     },
     open: (path) => nodeHandle(path),
+    openRead: async (path) => {
+      const handle = await nodeHandle(path);
+      try {
+        return { handle, bytes: await handle.read(0, await handle.size()) };
+      } catch (error) {
+        await handle.close().catch(() => undefined);
+        throw error;
+      }
+    },
     remove: (path) => fs.rm(path, { force: true }),
     rename: (from, to) => fs.rename(from, to),
     lock: (path) => takeLock(path),

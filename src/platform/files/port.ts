@@ -24,6 +24,8 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Opens a file for reading and writing, creating an empty one when missing. */
   open(path: string): Promise<FileHandle>;
+  /** Opens a file as `open` does and reads it whole, in one step. */
+  openRead(path: string): Promise<{ handle: FileHandle; bytes: Uint8Array }>;
   /** Removes a file; nothing happens when it is missing. */
   remove(path: string): Promise<void>;
   /** Moves a closed file over another (replacing it). */

@@ -1,7 +1,15 @@
 /** Messages between the browser files adapter and its worker. */
+
+/** The one directory the store keeps its boxes in. */
+export const WEB_DOCUMENTS_DIRECTORY = 'documents';
+
 export type FilesRequest =
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string }
+  /** Opens a file (creating it) and reads it whole: `{ handle, bytes }`. */
+  | { op: 'openRead'; path: string }
+  /** Creates a file or empties it. */
+  | { op: 'reset'; path: string }
   | { op: 'remove'; path: string }
   | { op: 'rename'; from: string; to: string }
   | { op: 'size'; handle: number }
@@ -10,5 +18,8 @@ export type FilesRequest =
   | { op: 'truncate'; handle: number; size: number }
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
+
+/** Requests posted in one task travel together, and so do the replies ready in one task. */
+export type FilesBatch = Array<{ id: number; request: FilesRequest }>;
 
 export type FilesReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };

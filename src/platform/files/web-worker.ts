@@ -3,7 +3,7 @@
  * synchronous access handles (only a worker may hold them; they are far faster than writable
  * streams for many small appends). A handle is exclusive across the whole origin until closed.
  */
-import type { FilesReply, FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -28,21 +28,46 @@ function parts(path: string): { dirs: string[]; name: string } {
   return { dirs: segments, name };
 }
 
-async function directory(dirs: string[]): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create: true });
+/**
+ * Directory handles by path, kept: each look-up is a trip to the browser's storage, and opening the
+ * boxes would otherwise repeat the same one for every file. A kept handle whose directory was
+ * removed meanwhile is looked up again.
+ */
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function directoryHandle(dirs: string[]): Promise<FileSystemDirectoryHandle> {
+  const key = dirs.join('/');
+  let dir = directories.get(key);
+  if (!dir) {
+    dir = dirs.length === 0 ? navigator.storage.getDirectory() : directoryHandle(dirs.slice(0, -1)).then((parent) => parent.getDirectoryHandle(dirs.at(-1)!, { create: true }));
+    dir.catch(() => directories.delete(key));
+    directories.set(key, dir);
+  }
   return dir;
 }
 
-async function file(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: SyncFileHandle | undefined }> {
+// Looked up as soon as the worker runs, while the page is still starting.
+void directoryHandle([WEB_DOCUMENTS_DIRECTORY]).catch(() => undefined);
+
+async function file(path: string, create: boolean, retry = true): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: SyncFileHandle | undefined }> {
   const { dirs, name } = parts(path);
-  const dir = await directory(dirs);
+  const dir = await directoryHandle(dirs);
   try {
     return { dir, name, handle: (await dir.getFileHandle(name, { create })) as SyncFileHandle };
   } catch (error) {
+    const missing = error instanceof DOMException && error.name === 'NotFoundError';
+    // A kept directory handle whose directory is gone fails like this even when creating.
+    if (missing && create && retry) {
+      forgetDirectories(dirs);
+      return file(path, create, false);
+    }
     if (!create && error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return { dir, name, handle: undefined };
     throw error;
   }
+}
+
+function forgetDirectories(dirs: string[]): void {
+  for (let n = dirs.length; n > 0; n--) directories.delete(dirs.slice(0, n).join('/'));
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,6 +84,27 @@ async function openSync(handle: SyncFileHandle): Promise<SyncAccessHandle> {
   }
 }
 
+function readAll(h: SyncAccessHandle, position: number, length: number): Uint8Array {
+  const size = h.getSize();
+  const wanted = Math.max(0, Math.min(length, size - position));
+  const buffer = new Uint8Array(wanted);
+  let done = 0;
+  while (done < wanted) {
+    const n = h.read(buffer.subarray(done), { at: position + done });
+    if (n <= 0) break;
+    done += n;
+  }
+  return done === wanted ? buffer : buffer.slice(0, done);
+}
+
+async function openHandle(path: string): Promise<{ id: number; sync: SyncAccessHandle }> {
+  const { handle } = await file(path, true);
+  const sync = await openSync(handle as SyncFileHandle);
+  const id = nextHandle++;
+  handles.set(id, sync);
+  return { id, sync };
+}
+
 function handleOf(id: number): SyncAccessHandle {
   const h = handles.get(id);
   if (!h) throw new Error(`File handle ${id} is not open`);
@@ -70,11 +116,22 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
   switch (request.op) {
     case 'exists':
       return { result: (await file(request.path, false)).handle !== undefined, ...none };
-    case 'open': {
+    case 'open':
+      return { result: (await openHandle(request.path)).id, ...none };
+    case 'openRead': {
+      const { id, sync } = await openHandle(request.path);
+      const bytes = readAll(sync, 0, Number.MAX_SAFE_INTEGER);
+      return { result: { handle: id, bytes }, transfer: [bytes.buffer] };
+    }
+    case 'reset': {
       const { handle } = await file(request.path, true);
-      const id = nextHandle++;
-      handles.set(id, await openSync(handle as SyncFileHandle));
-      return { result: id, ...none };
+      const sync = await openSync(handle as SyncFileHandle);
+      try {
+        sync.truncate(0);
+      } finally {
+        sync.close();
+      }
+      return { result: undefined, ...none };
     }
     case 'remove': {
       const { dir, name, handle } = await file(request.path, false);
@@ -85,7 +142,7 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
       const from = await file(request.from, false);
       if (!from.handle) throw new Error(`Cannot rename ${request.from}: no such file`);
       const to = parts(request.to);
-      const toDir = await directory(to.dirs);
+      const toDir = await directoryHandle(to.dirs);
       // Removing the target first; a crash in between leaves only the new file, which opening adopts.
       await toDir.removeEntry(to.name).catch(() => undefined);
       await from.handle.move(toDir, to.name);
@@ -94,17 +151,7 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
     case 'size':
       return { result: handleOf(request.handle).getSize(), ...none };
     case 'read': {
-      const h = handleOf(request.handle);
-      const size = h.getSize();
-      const length = Math.max(0, Math.min(request.length, size - request.position));
-      const buffer = new Uint8Array(length);
-      let done = 0;
-      while (done < length) {
-        const n = h.read(buffer.subarray(done), { at: request.position + done });
-        if (n <= 0) break;
-        done += n;
-      }
-      const result = done === length ? buffer : buffer.slice(0, done);
+      const result = readAll(handleOf(request.handle), request.position, request.length);
       return { result, transfer: [result.buffer] };
     }
     case 'write': {
@@ -130,16 +177,39 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
   }
 }
 
-self.onmessage = (event: MessageEvent<{ id: number; request: FilesRequest }>) => {
-  const { id, request } = event.data;
-  run(request).then(
-    ({ result, transfer }) => self.postMessage({ id, ok: true, result } satisfies FilesReply, { transfer }),
-    (error: unknown) =>
-      self.postMessage({
-        id,
-        ok: false,
-        name: error instanceof Error ? error.name : 'Error',
-        message: error instanceof Error ? error.message : String(error),
-      } satisfies FilesReply),
-  );
+// Replies ready in the same task leave in one message: the page handles one task, not one per reply.
+let outbox: FilesReply[] = [];
+let outboxTransfer: Transferable[] = [];
+
+function reply(message: FilesReply, transfer: Transferable[]): void {
+  if (outbox.length === 0) {
+    queueMicrotask(() => {
+      const replies = outbox;
+      const transfers = outboxTransfer;
+      outbox = [];
+      outboxTransfer = [];
+      self.postMessage(replies, { transfer: transfers });
+    });
+  }
+  outbox.push(message);
+  outboxTransfer.push(...transfer);
+}
+
+self.onmessage = (event: MessageEvent<FilesBatch>) => {
+  // Each request of a batch runs and is answered on its own: one failing fails only itself.
+  for (const { id, request } of event.data) {
+    run(request).then(
+      ({ result, transfer }) => reply({ id, ok: true, result }, transfer),
+      (error: unknown) =>
+        reply(
+          {
+            id,
+            ok: false,
+            name: error instanceof Error ? error.name : 'Error',
+            message: error instanceof Error ? error.message : String(error),
+          },
+          [],
+        ),
+    );
+  }
 };

@@ -6,29 +6,37 @@
  * The lock of a box is a Web Locks API lock on its lock path, taken with `ifAvailable`: it is held
  * by one tab or window of the origin at a time and is released when that page goes away, even
  * after a crash. A second tab is refused with a BoxLockedError whose message start-up can show.
+ *
+ * The worker can be started before anything asks for a file (`startFilesWorker`), so its script
+ * loads and runs while the page's own bundle is still starting. Requests made in one task go to the
+ * worker in one message (the boxes open side by side, so their requests come together), and the
+ * worker answers those ready together in one message; each request still succeeds or fails alone.
  */
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
-import type { FilesReply, FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
 
-export const WEB_DOCUMENTS_DIRECTORY = 'documents';
+export { WEB_DOCUMENTS_DIRECTORY };
 
 class FilesWorker {
   readonly #worker: Worker;
   readonly #waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   #nextId = 1;
+  #outbox: FilesBatch = [];
+  #outboxTransfer: Transferable[] = [];
 
   constructor() {
     this.#worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'files' });
-    this.#worker.onmessage = (event: MessageEvent<FilesReply>) => {
-      const reply = event.data;
-      const waiting = this.#waiting.get(reply.id);
-      if (!waiting) return;
-      this.#waiting.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else {
-        const error = new Error(reply.message);
-        error.name = reply.name;
-        waiting.reject(error);
+    this.#worker.onmessage = (event: MessageEvent<FilesReply[]>) => {
+      for (const reply of event.data) {
+        const waiting = this.#waiting.get(reply.id);
+        if (!waiting) continue;
+        this.#waiting.delete(reply.id);
+        if (reply.ok) waiting.resolve(reply.result);
+        else {
+          const error = new Error(reply.message);
+          error.name = reply.name;
+          waiting.reject(error);
+        }
       }
     };
     this.#worker.onerror = (event) => {
@@ -42,9 +50,27 @@ class FilesWorker {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
       this.#waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.#worker.postMessage({ id, request }, transfer);
+      if (this.#outbox.length === 0) queueMicrotask(() => this.#send());
+      this.#outbox.push({ id, request });
+      this.#outboxTransfer.push(...transfer);
     });
   }
+
+  #send(): void {
+    const batch = this.#outbox;
+    const transfer = this.#outboxTransfer;
+    this.#outbox = [];
+    this.#outboxTransfer = [];
+    this.#worker.postMessage(batch, transfer);
+  }
+}
+
+let started: FilesWorker | undefined;
+const filesWorker = () => (started ??= new FilesWorker());
+
+/** Starts the files worker now (once per page), so that it is ready when the store opens. */
+export function startFilesWorker(): void {
+  filesWorker();
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,8 +93,7 @@ async function tryWebLock(name: string): Promise<FileLock | undefined> {
 }
 
 export function webFiles(): FilesPort {
-  let worker: FilesWorker | undefined;
-  const files = () => (worker ??= new FilesWorker());
+  const files = filesWorker;
 
   const handle = (id: number): FileHandle => ({
     size: () => files().call<number>({ op: 'size', handle: id }),
@@ -86,6 +111,10 @@ export function webFiles(): FilesPort {
     documentsDirectory: async () => WEB_DOCUMENTS_DIRECTORY,
     exists: (path) => files().call<boolean>({ op: 'exists', path }),
     open: async (path) => handle(await files().call<number>({ op: 'open', path })),
+    openRead: async (path) => {
+      const opened = await files().call<{ handle: number; bytes: Uint8Array }>({ op: 'openRead', path });
+      return { handle: handle(opened.handle), bytes: opened.bytes };
+    },
     remove: (path) => files().call<void>({ op: 'remove', path }),
     rename: (from, to) => files().call<void>({ op: 'rename', from, to }),
     lock: async (path) => {
@@ -94,9 +123,7 @@ export function webFiles(): FilesPort {
         const lock = await tryWebLock(path);
         if (lock) {
           try {
-            const h = await files().call<number>({ op: 'open', path });
-            await files().call<void>({ op: 'truncate', handle: h, size: 0 });
-            await files().call<void>({ op: 'close', handle: h });
+            await files().call<void>({ op: 'reset', path });
           } catch (error) {
             await lock.release();
             throw error;

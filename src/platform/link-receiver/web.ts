@@ -1,5 +1,6 @@
-import { EventStream } from '../../core/event-stream';
-import type { LinkReceiverPort } from './port';
+import { BufferedEventStream, EventStream } from '../../core/event-stream';
+import type { LaunchFile } from './launch-files';
+import type { LinkReceiverPort, ReceivedFile } from './port';
 
 /**
  * Station links reach the web app as `/?link=<address>` (the site's link pages redirect there).
@@ -11,6 +12,12 @@ import type { LinkReceiverPort } from './port';
  */
 const CHANNEL = 'radio-links';
 const ANSWER_WAIT_MS = 300;
+
+interface LaunchParams {
+  readonly targetURL?: string;
+  /** The files the app was opened with (the manifest's file handlers). */
+  readonly files?: readonly LaunchFile[];
+}
 
 type Message = { kind: 'ping'; from: string } | { kind: 'pong'; to: string } | { kind: 'link'; link: string };
 
@@ -36,6 +43,7 @@ function takeLinkFromAddress(): string | undefined {
 
 export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<boolean> } {
   const links = new EventStream<string>();
+  const files = new BufferedEventStream<ReceivedFile>();
   const id = Math.random().toString(36).slice(2);
   const initial = takeLinkFromAddress();
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
@@ -77,8 +85,10 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
   // Installed apps with a launch queue receive later links there. The queue also replays the
   // launch that opened this page, whose link is already the initial one: it must not start twice.
   let replayOfInitial = initial;
-  const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void } }).launchQueue;
+  const launchQueue = (window as unknown as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } }).launchQueue;
   launchQueue?.setConsumer((params) => {
+    // Reading files is rare: its code loads when files come.
+    if (params.files?.length) void import('./launch-files').then((m) => m.readLaunchFiles(params.files ?? [], files));
     if (!params.targetURL) return;
     const link = linkOf(new URL(params.targetURL).searchParams);
     const replay = replayOfInitial !== undefined && link === replayOfInitial;
@@ -92,5 +102,6 @@ export function webLinkReceiver(): LinkReceiverPort & { handedOver: Promise<bool
       return (await handedOver) ? undefined : initial;
     },
     links,
+    files,
   };
 }

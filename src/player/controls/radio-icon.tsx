@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConsts } from '../../presentation/layout/app-consts';
 import { w } from '../../presentation/layout/utils';
 import { PlayingAnimation } from '../../presentation/widgets/playing-animation';
@@ -46,6 +46,14 @@ export function RadioIcon({ size, image, title, animation, loading, sizedByClass
   // A failure belongs to one address: a new address is tried again.
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = image !== undefined && failedSrc === image;
+  // The address is given after the frame is drawn: an image the page's memory cache holds is
+  // decoded the moment its address is set (an SVG logo is parsed then), which would hold back the
+  // first drawing of a whole grid of tiles by a few milliseconds per logo.
+  const imageRef = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const element = imageRef.current;
+    if (element && image && element.getAttribute('src') !== image) element.src = image;
+  });
 
   const letters = image ? '' : stationInitials(title);
   if (!image && letters === '') return <RadioLoadingIcon size={size} />;
@@ -63,7 +71,7 @@ export function RadioIcon({ size, image, title, animation, loading, sizedByClass
       )}
       {image && !failed && (
         <img
-          src={image}
+          ref={imageRef}
           alt=""
           decoding="async"
           loading="lazy"

@@ -13,7 +13,8 @@ export interface ButtonRowProps {
   liked: boolean;
   onShare: () => void;
   onPlayPause: () => void;
-  onLike: () => void;
+  /** Absent for an own station, which has no like button; its place stays empty so the row keeps its look. */
+  onLike?: (() => void) | undefined;
   /** The cast control, where the app can cast at all. */
   cast?: CastCubit | undefined;
 }
@@ -35,7 +36,7 @@ export function ButtonRow({ playing, loading, liked, onShare, onPlayPause, onLik
     </button>
   );
   const playPause = <PlayPauseRoundIcon playing={playing} loading={loading} onTap={onPlayPause} />;
-  const like = <LikeIcon size={side} liked={liked} onTap={onLike} />;
+  const like = onLike ? <LikeIcon size={side} liked={liked} onTap={onLike} /> : <span aria-hidden="true" style={{ width: side, height: side }} />;
   if (cast === undefined || !castShown) {
     return (
       <div data-testid="player-buttons" style={{ display: 'flex', alignItems: 'center', justifyContent: tablet ? 'center' : 'space-evenly', gap, width: '100%' }}>

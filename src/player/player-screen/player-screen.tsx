@@ -89,7 +89,7 @@ export function PlayerScreen({ timerStrip }: { arguments?: unknown; timerStrip?:
       liked={state.isLike}
       onShare={() => void player.onShare()}
       onPlayPause={() => player.playPause()}
-      onLike={() => player.onLike()}
+      onLike={player.isOwnStation ? undefined : () => player.onLike()}
       cast={cast}
     />
   );

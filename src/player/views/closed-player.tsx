@@ -64,7 +64,7 @@ export function ClosedPlayer() {
         ) : null}
       </button>
       {gap(12)}
-      <LikeIcon size={w(32)} liked={state.isLike} onTap={() => player.onLike()} />
+      {player.isOwnStation ? <span aria-hidden="true" style={{ width: w(32), flex: 'none' }} /> : <LikeIcon size={w(32)} liked={state.isLike} onTap={() => player.onLike()} />}
       {gap(16)}
     </section>
   );

@@ -17,7 +17,16 @@ import { VersionWidget } from './version-widget';
 import { logger } from '../../core/logger';
 import '../../platform/install/port';
 import type { InstallPort } from '../../platform/install/port';
+import { navigate } from '../../navigation/navigate-mixin';
+import { OwnStationsRoute } from '../../navigation/own-stations-route';
 import './dashboard.css';
+
+/** The own stations' page is not one of the dashboard's numbered pages: it is navigated to. */
+function onAddStation(): void {
+  inject(PlayerCubit).closePlayerToDown();
+  inject(DashboardCubit).onHide();
+  void navigate(new OwnStationsRoute());
+}
 
 /** Closes the player panel, then selects the page or runs the action. */
 export function onTapField(page: number): void {
@@ -115,6 +124,7 @@ export function Sidebar() {
       <OptionOfSidebar text={s.radioStantions} icon="music_tune_icon" onTap={() => onTapField(DashboardPage.home)} selected={page === DashboardPage.home} />
       <OptionOfSidebar text={s.timer} icon="timer_icon" onTap={() => onTapField(DashboardPage.timer)} selected={page === DashboardPage.timer} />
       <OptionOfSidebar text={s.alarmClock} icon="alarm_icon" onTap={() => onTapField(DashboardPage.alarm)} selected={page === DashboardPage.alarm} />
+      <OptionOfSidebar text={s.addStation} icon="add_icon" onTap={onAddStation} selected={false} />
       <Divider />
       {canRate && <OptionOfSidebar text={s.rateApp} icon="rate_icon" onTap={() => onTapField(DashboardPage.rateApp)} selected={false} />}
       <OptionOfSidebar text={s.contacts} icon="contacts_icon" onTap={() => onTapField(DashboardPage.contacts)} selected={false} />

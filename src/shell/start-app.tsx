@@ -1,0 +1,75 @@
+/**
+ * The app's start, loaded by the entry point: the edition comes from the build (EDITION=...), is
+ * stored first, and everything else is derived from it; then the common start runs.
+ */
+import { render } from 'preact';
+import { setListenerErrorSink } from '../core/event-stream';
+import { logger } from '../core/logger';
+import { webLinkReceiver } from '../platform/link-receiver/web';
+import { webLocales } from '../platform/locales/web';
+import { S } from '../l10n/s';
+import { installPlatform } from '../platform/platform';
+import { webPlatform } from '../platform/web-platform';
+import { startLocaleWatch } from '../presentation/locale-watch';
+import { App } from './app';
+import { AppModule } from './app-module';
+import { initAppConfigFromPlatform } from './init-app-config';
+import { planOfflineSupport } from './offline-support';
+import { selectEdition } from '../editions/select-edition';
+import { setSiteOverride } from '../editions/site-override';
+
+/** The shell's bridge announces itself before any script runs. */
+const insideNativeShell = (): boolean => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform() === true;
+
+async function main(): Promise<void> {
+  selectEdition(__EDITION__);
+  // Only the shell's build (NATIVE_SHELL=1) carries this branch; the web build leaves it out whole.
+  if (__NATIVE_SHELL__ && insideNativeShell()) return mainInNativeShell();
+  setSiteOverride(window.location.origin);
+  const linkReceiver = webLinkReceiver();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  // A station link opened while the app runs in another tab went to that tab.
+  if (await linkReceiver.handedOver) {
+    installPlatform({ locales: webLocales });
+    await startLocaleWatch().ready;
+    root.textContent = S.current.openedInRunningApp;
+    return;
+  }
+  installPlatform({ ...webPlatform(), linkReceiver });
+  setListenerErrorSink((error) => logger.error('A listener failed', error));
+  await initAppConfigFromPlatform();
+  // The texts come first: controllers created at start-up read them (the "all" genre's name).
+  await startLocaleWatch().ready;
+  AppModule.commit();
+  render(<App />, root);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    planOfflineSupport(() => {
+      navigator.serviceWorker.register('/sw.js').catch((error: unknown) => logger.error('Offline support is not available', error));
+    });
+  }
+}
+
+/** The same start on the shell's adapters: links come from the system, and the packaged files need no service worker. */
+async function mainInNativeShell(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  const { nativePlatform } = await import('./native-shell');
+  const web = webPlatform();
+  installPlatform({ ...web, ...(await nativePlatform(web)) });
+  setListenerErrorSink((error) => logger.error('A listener failed', error));
+  await initAppConfigFromPlatform();
+  await startLocaleWatch().ready;
+  AppModule.commit();
+  render(<App />, root);
+}
+
+export function startApp(): void {
+  main().catch(showStartFailure);
+}
+
+function showStartFailure(error: unknown): void {
+  logger.error('The app could not start', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = `${S.current.appCouldNotStart} ${error instanceof Error ? error.message : String(error)}`;
+}
