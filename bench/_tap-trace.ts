@@ -98,13 +98,17 @@ function analyse(events: TraceEvent[], round: number): void {
   const t0 = down.ts;
   const send = events.find((e) => e.name === 'ResourceSendRequest' && /\/stream\//.test(e.args?.['data']?.url ?? '') && e.ts >= t0);
   const playing = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'playing' && e.ts >= t0);
-  const clickEv = events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === 'click' && e.ts >= t0);
+  const dispatchOf = (type: string) => events.find((e) => e.pid === pid && e.name === 'EventDispatch' && e.args?.['data']?.type === type && e.ts >= t0);
+  // The event that starts the station: the click, or the lift when the tile acts on it and cancels the click.
+  const click = dispatchOf('click');
+  const clickEv = click ?? dispatchOf('pointerup');
+  const act = click ? 'click' : 'pointerup';
   const t2 = playing?.ts ?? t0 + 2e6;
   if (TO_SECOND && playing) {
     const later = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'ThreadControllerImpl::RunTask' && e.ts > t2 && (e.dur ?? 0) >= 8000);
     console.log(`  long tasks after playing: ${later.map((e) => `+${ms(e.ts - t0)} (${ms(e.dur ?? 0)})`).join(', ')}`);
   }
-  console.log(`\n--- round ${round}: click +${clickEv ? ms(clickEv.ts - t0) : '?'} ms, stream request +${send ? ms(send.ts - t0) : '?'} ms, playing +${playing ? ms(playing.ts - t0) : '?'} ms`);
+  console.log(`\n--- round ${round}: ${act} +${clickEv ? ms(clickEv.ts - t0) : '?'} ms, stream request +${send ? ms(send.ts - t0) : '?'} ms, playing +${playing ? ms(playing.ts - t0) : '?'} ms`);
 
   const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0 - 50_000 && e.ts <= t2);
   const tasks = main.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
@@ -141,10 +145,10 @@ function analyse(events: TraceEvent[], round: number): void {
   }
   const downTaskEnd = down.ts + (down.dur ?? 0);
   const windows: Array<[string, number, number]> = [
-    ['pointerdown dispatch', t0, downTaskEnd],
-    ['pointerdown → click', downTaskEnd, clickEv?.ts ?? t0],
-    ['click dispatch', clickEv?.ts ?? t0, (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0)],
-    ['click → stream request', (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0), send?.ts ?? t2],
+    ['pointerdown dispatch', t0, click ? downTaskEnd : (clickEv?.ts ?? downTaskEnd)],
+    [`pointerdown → ${act}`, click ? downTaskEnd : (clickEv?.ts ?? t0), clickEv?.ts ?? t0],
+    [`${act} dispatch`, clickEv?.ts ?? t0, (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0)],
+    [`${act} → stream request`, (clickEv?.ts ?? t0) + (clickEv?.dur ?? 0), send?.ts ?? t2],
     ['stream request → playing', send?.ts ?? t2, t2],
   ];
   for (const [label, from, to] of windows) {

@@ -15,6 +15,7 @@ import { Flavor } from '../editions/flavor';
 import { HiveManager } from '../store/hive-manager';
 import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
 import { MyAudioHandler } from './my-audio-handler';
+import type { NextTask } from '../core/next-task';
 import { PlayerCubit, streamFirstPacing, type PlayerCatalogue, type StartPacing } from './player-cubit';
 import type { PlayerState, PlayerStateKind } from './player-state';
 
@@ -58,7 +59,7 @@ let hive: HiveManager;
 let share: ReturnType<typeof memoryShare>;
 const probe = { reachable: true, isReachable: async () => probe.reachable };
 
-async function setup({ adapter = true, pacing = immediately } = {}) {
+async function setup({ adapter = true, pacing = immediately, nextTask = undefined as NextTask | undefined } = {}) {
   // The panel's geometry is in design units of the screen.
   installPlatform({ files: memoryFiles(), probe, screen: memoryScreen({ width: 360, height: 800 }) });
   share = memoryShare();
@@ -80,6 +81,7 @@ async function setup({ adapter = true, pacing = immediately } = {}) {
     showPlayerTab: () => body.onChangeTab(PlayerTab.player),
     clock: { now: () => new Date() },
     pacing,
+    nextTask,
   });
   if (adapter) await cubit.asyncInit();
   const kinds: PlayerStateKind[] = [];
@@ -538,6 +540,27 @@ describe('PlayerCubit: tap → sound', () => {
     await flush();
     expect(historyIds()).toEqual([2, 1]);
     expect(cubit.state.currentStation?.city).toBe('Riga');
+  });
+
+  it('tells the tile of a start in the task after play() was asked, once per task, with the latest value', async () => {
+    const tasks: Array<() => void> = [];
+    const held: StartPacing = { afterStreamRequest: () => {}, catalogueTurn: () => {} };
+    const { cubit } = await setup({ pacing: held, nextTask: (run) => tasks.push(run) });
+    const heard: Array<number | undefined> = [];
+    cubit.pendingStart.changes((id) => heard.push(id));
+    void cubit.onChooseStation(light(3));
+    void cubit.onChooseStation(light(3));
+    expect(player.calls.map((c) => c.op).filter((op) => op === 'play')).toHaveLength(1);
+    // Nothing redraws within the task that asked for the stream; the value is there for a second tap.
+    expect(heard).toEqual([]);
+    expect(cubit.pendingStart.value).toBe(3);
+    for (const run of tasks.splice(0)) run();
+    expect(heard).toEqual([3]);
+    // A start whose pending mark is set and cleared before the next task redraws nothing.
+    cubit.pendingStart.set(undefined);
+    cubit.pendingStart.set(3);
+    for (const run of tasks.splice(0)) run();
+    expect(heard).toEqual([3]);
   });
 
   it('a catalogue failure after the stream plays leaves the player playing once the details are merged', async () => {

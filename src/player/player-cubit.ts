@@ -1,9 +1,10 @@
 import type { Clock } from '../core/clock';
 import { Cubit } from '../core/cubit';
-import { ValueStream, type Stream, type Unsubscribe } from '../core/event-stream';
+import type { ValueStream, Stream, Unsubscribe } from '../core/event-stream';
 import { getDateTimeString } from '../core/formatting';
 import { logger } from '../core/logger';
 import type { PausablePeriodicTimer } from '../core/pausable-timer';
+import { LaterValue, nextTask, type NextTask } from '../core/next-task';
 import { isGivenUp, type StreamHealth, type StreamSignal } from '../core/stream-watchdog';
 import { systemTimers, type Timers } from '../core/timers';
 import { S } from '../l10n/s';
@@ -112,6 +113,8 @@ export interface PlayerCubitDeps {
   readonly showPlayerTab: () => void;
   readonly clock: Clock;
   readonly pacing: StartPacing;
+  /** Where what views must redraw for a tap is told (a task after the one that asked the stream to play). */
+  readonly nextTask?: NextTask;
 }
 
 /**
@@ -133,15 +136,17 @@ export class PlayerCubit extends Cubit<PlayerState> {
   #alertShown = false;
   /**
    * The station whose stream was just requested, until the player shows it: its tile shows the
-   * loading look at once (one small re-render), while the rest of the player waits for the sound.
+   * loading look in the next task (one small re-render, once the tap's task has let the stream's
+   * load begin), while the rest of the player waits for the sound. Its value is set at once.
    */
-  readonly pendingStart = new ValueStream<number | undefined>(undefined);
+  readonly pendingStart: LaterValue<number | undefined>;
   /** The latest engine event that waited, shown once the new station is. */
   #waitingPlayback: PlaybackState | undefined;
 
   constructor(deps: PlayerCubitDeps) {
     super(new InitialState());
     this.#deps = deps;
+    this.pendingStart = new LaterValue<number | undefined>(undefined, deps.nextTask ?? nextTask);
     this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
     this.#songRefresh = new SongOnAirRefresh({
       // An own station has no song on air to ask the catalogue for.

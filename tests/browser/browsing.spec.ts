@@ -266,3 +266,43 @@ test.describe('home grid before its first page', () => {
     await expect(skeleton).toHaveCount(0);
   });
 });
+
+test.describe('tiles on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap plays its station once with the spinner first; a second tap meanwhile and the tap\'s own click start nothing more', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls = { play: 0 };
+      (window as unknown as { mediaCalls: typeof calls }).mediaCalls = calls;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        calls.play += 1;
+        return play.call(this);
+      };
+    });
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/stream/')) streams.push(request.url());
+    });
+    const home = new HomePage(page);
+    await home.open();
+    const tile = home.tile(home.grid, 'Harbour Beat FM');
+    await tile.evaluate((element) => {
+      const seen: string[] = [];
+      (window as unknown as { overlays: string[] }).overlays = seen;
+      const note = () => {
+        const now = element.getAttribute('data-overlay') ?? '';
+        if (seen.at(-1) !== now) seen.push(now);
+      };
+      new MutationObserver(note).observe(element, { attributes: true, attributeFilter: ['data-overlay'] });
+      note();
+    });
+    await tile.tap();
+    await tile.tap();
+    await expect(page.getByTestId('closed-player-title')).toHaveText('Harbour Beat FM', { timeout: 20_000 });
+    await expect(tile).toHaveAttribute('data-overlay', 'playing', { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { overlays: string[] }).overlays)).toEqual(['none', 'loading', 'playing']);
+    expect(await page.evaluate(() => (window as unknown as { mediaCalls: { play: number } }).mediaCalls.play)).toBe(1);
+    expect(streams).toHaveLength(1);
+  });
+});

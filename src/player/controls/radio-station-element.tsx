@@ -11,6 +11,7 @@ import { shellColors } from '../../presentation/theme/shell-colors';
 import { SizeElementStation, tileMetrics } from './size-element-station';
 import { chooseStation, usePlayerOverlay } from './use-player-overlay';
 import { useScreenSize } from '../../presentation/layout/use-screen-size';
+import { quickTap } from '../../presentation/gestures/quick-tap';
 import '../../presentation/widgets/lists.css';
 
 export interface RadioStationElementProps {
@@ -106,7 +107,7 @@ interface StationTileProps extends Omit<RadioStationElementProps, 'size' | 'show
 function StationTile({ image, title, followsPlayer = false, id, onTap, look }: StationTileProps) {
   const overlay = usePlayerOverlay(id, followsPlayer);
   return (
-    <button type="button" class={look.className} aria-label={title || look.fallbackTitle} data-station-id={id} data-overlay={overlay} onClick={onTap}>
+    <button type="button" class={look.className} aria-label={title || look.fallbackTitle} data-station-id={id} data-overlay={overlay} {...quickTap(onTap)}>
       <RadioIcon
         size={look.image}
         sizedByClass
