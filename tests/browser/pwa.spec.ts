@@ -191,6 +191,9 @@ test.describe('worker routes', () => {
       return seen;
     }, `/stream/${id}.mp3`);
     // "network": the browser's router sent it on without starting the worker; "": the worker's fetch handler saw it.
-    expect(routed).toEqual({ [`/stream/${id}.mp3`]: 'network', '/manifest.webmanifest': '' });
+    // The app's own requests may fall in the same window (a connection probe, the catalogue): those skip the worker too.
+    const { [`/stream/${id}.mp3`]: stream, '/manifest.webmanifest': manifest, ...others } = routed;
+    expect({ stream, manifest }).toEqual({ stream: 'network', manifest: '' });
+    for (const [path, source] of Object.entries(others)) expect([path, source]).toEqual([expect.stringMatching(/^\/(?:api-backend\.php|probe|health|stream|logo|cover)(?:[/.]|$)/), 'network']);
   });
 });
