@@ -55,7 +55,10 @@ test.describe('alarm clock', () => {
     await expect(alarms.banner()).toHaveAttribute('data-fallback-tone', 'false');
   });
 
-  test('an alarm opened from its row and given a new time rings at the new time, not at the old one', async ({ page }) => {
+  test('an alarm opened from its row and given a new time rings at the new time, not at the old one', async ({ page, context }) => {
+    // With notifications refused, the refusal's message comes whenever the browser answers and may
+    // replace the ring time this test reads.
+    await context.grantPermissions(['notifications']);
     // Counts the starts of the scheduler's own (silent) alarm sound: one per ring.
     await page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
