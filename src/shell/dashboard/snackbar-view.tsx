@@ -1,26 +1,19 @@
 import { useEffect, useState } from 'react';
+import { MessagePacer, type PacedMessage } from '../../core/message-pacer';
 import { snackbar } from '../../core/snackbar';
 import { h } from '../../presentation/layout/utils';
 import { textStyle } from '../../presentation/theme/text-theme';
 import './dashboard.css';
 
-const SHOWN_MS = 3000;
-
-/** Shows each message of the snackbar stream for a few seconds; a new one replaces the one shown. */
+/** Shows each message of the snackbar stream for a few seconds; a new one replaces the one shown once it could be read. */
 export function SnackbarView({ bottom }: { bottom: number }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | undefined>(undefined);
+  const [message, setMessage] = useState<PacedMessage | undefined>(undefined);
   useEffect(() => {
-    let id = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = snackbar.listen((text) => {
-      id += 1;
-      setMessage({ text, id });
-      clearTimeout(timer);
-      timer = setTimeout(() => setMessage(undefined), SHOWN_MS);
-    });
+    const pacer = new MessagePacer(setMessage);
+    const stop = snackbar.listen((text) => pacer.add(text));
     return () => {
       stop();
-      clearTimeout(timer);
+      pacer.dispose();
     };
   }, []);
   if (!message) return null;
