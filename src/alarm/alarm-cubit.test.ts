@@ -108,6 +108,19 @@ afterEach(() => {
   resetPlatform();
 });
 
+/** The snackbar's messages during each test of the block; messages of earlier tests wait for a listener, so it starts empty. */
+function hearMessages(): string[] {
+  const messages: string[] = [];
+  let stopListening = () => {};
+  beforeEach(() => {
+    snackbar.listen(() => undefined)();
+    messages.length = 0;
+    stopListening = snackbar.listen((m) => messages.push(m));
+  });
+  afterEach(() => stopListening());
+  return messages;
+}
+
 describe('switching', () => {
   it('switching on an alarm with days schedules its next occurrence as of the tap', async () => {
     const off = alarm([monday, friday], false);
@@ -331,14 +344,7 @@ describe('composing an alarm', () => {
 });
 
 describe('editing an alarm', () => {
-  let messages: string[];
-  let stopListening: () => void;
-  beforeEach(() => {
-    snackbar.listen(() => undefined)();
-    messages = [];
-    stopListening = snackbar.listen((m) => messages.push(m));
-  });
-  afterEach(() => stopListening());
+  const messages = hearMessages();
 
   /** Stored, and scheduled when on, as "Set" or the switch leave it. */
   const stored = async (a: AlarmSettingModel) => {
@@ -497,15 +503,7 @@ describe('editing an alarm', () => {
 });
 
 describe('on opening, the stored switches are checked against the scheduler', () => {
-  let messages: string[];
-  let stopListening: () => void;
-  beforeEach(() => {
-    // Messages of earlier tests wait for a listener: this one starts empty.
-    snackbar.listen(() => undefined)();
-    messages = [];
-    stopListening = snackbar.listen((m) => messages.push(m));
-  });
-  afterEach(() => stopListening());
+  const messages = hearMessages();
 
   const open = async () => {
     scheduler.calls.length = 0;
@@ -573,14 +571,7 @@ describe('on opening, the stored switches are checked against the scheduler', ()
 });
 
 describe('snooze and the ringing notification', () => {
-  let messages: string[];
-  let stopListening: () => void;
-  beforeEach(() => {
-    snackbar.listen(() => undefined)();
-    messages = [];
-    stopListening = snackbar.listen((m) => messages.push(m));
-  });
-  afterEach(() => stopListening());
+  const messages = hearMessages();
 
   /** Schedules the alarm as "Set" does, at `setAt`, and lets it ring at `ringAt`. */
   const ringOnce = async (a: AlarmSettingModel, setAt: Date, ringAt: Date) => {

@@ -57,6 +57,20 @@ async function cutOffService(page: Page) {
   await page.route('**/probe', (route) => route.abort('connectionrefused'));
 }
 
+/** Records every overlay the tile shows into `window.overlays`, so a short loading phase is not missed. */
+async function recordOverlays(tile: Locator): Promise<void> {
+  await tile.evaluate((element) => {
+    const seen: string[] = [];
+    (window as unknown as { overlays: string[] }).overlays = seen;
+    const note = () => {
+      const now = element.getAttribute('data-overlay') ?? '';
+      if (seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(note).observe(element, { attributes: true, attributeFilter: ['data-overlay'] });
+    note();
+  });
+}
+
 test.describe('home page', () => {
   test('shows the genres and the top stations, and loads the next page at the end', async ({ page }) => {
     const home = new HomePage(page);
@@ -97,17 +111,7 @@ test.describe('home page', () => {
     const home = new HomePage(page);
     await home.open();
     const tile = home.tile(home.grid, 'Harbour Beat FM');
-    // Record every overlay the tile shows, so a short loading phase is not missed.
-    await tile.evaluate((element) => {
-      const seen: string[] = [];
-      (window as unknown as { overlays: string[] }).overlays = seen;
-      const note = () => {
-        const now = element.getAttribute('data-overlay') ?? '';
-        if (seen.at(-1) !== now) seen.push(now);
-      };
-      new MutationObserver(note).observe(element, { attributes: true, attributeFilter: ['data-overlay'] });
-      note();
-    });
+    await recordOverlays(tile);
     await home.play(home.grid, 'Harbour Beat FM');
     await expect(tile).toHaveAttribute('data-overlay', 'playing', { timeout: 20_000 });
     const overlays = await page.evaluate(() => (window as unknown as { overlays: string[] }).overlays);
@@ -287,16 +291,7 @@ test.describe('tiles on a touch screen', () => {
     const home = new HomePage(page);
     await home.open();
     const tile = home.tile(home.grid, 'Harbour Beat FM');
-    await tile.evaluate((element) => {
-      const seen: string[] = [];
-      (window as unknown as { overlays: string[] }).overlays = seen;
-      const note = () => {
-        const now = element.getAttribute('data-overlay') ?? '';
-        if (seen.at(-1) !== now) seen.push(now);
-      };
-      new MutationObserver(note).observe(element, { attributes: true, attributeFilter: ['data-overlay'] });
-      note();
-    });
+    await recordOverlays(tile);
     await tile.tap();
     await tile.tap();
     await expect(page.getByTestId('closed-player-title')).toHaveText('Harbour Beat FM', { timeout: 20_000 });
