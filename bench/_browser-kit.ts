@@ -263,7 +263,7 @@ export function pageProbe(selector: string): string {
   };
   const look = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    if (el && shown(el)) b.tile = performance.now();
+    if (el && shown(el)) b.tile = performance.mark('bench-tile').startTime;
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -9,9 +9,8 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readFileSync, existsSync } from 'node:fs';
-import { SourceMap } from 'node:module';
-import type { CDPSession } from '@playwright/test';
+import { ms, record, useDist, where } from './_trace-kit';
+import type { TraceEvent } from './_trace-kit';
 import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, sleep, startApp, throttled, waitForMark } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 3);
@@ -22,68 +21,6 @@ const NO_WORKER = process.argv.includes('--no-worker');
 /** Record until the stream has played a second (the long tasks after playing are listed too). */
 const TO_SECOND = process.argv.includes('--to-second');
 const TOTALS = numberArg('--totals', 30);
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  // Trace arguments differ per event; the analysis reads them by name.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  args?: Record<string, any>;
-}
-
-async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => {
-    events.push(...(e.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-        'toplevel',
-        'media',
-        'ServiceWorker',
-      ],
-    },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-const ms = (us: number) => (us / 1000).toFixed(1);
-
-let distDir = '';
-const maps = new Map<string, SourceMap | null>();
-/** The original place of a bundle position, through the build's source map. */
-function where(url: string, line: number, column: number, name: string): string {
-  const file = url.split('/').pop() ?? '';
-  if (!/\.js$/.test(file)) return `${name} ${file}:${line}`;
-  if (!maps.has(file)) {
-    const path = join(distDir, 'assets', `${file}.map`);
-    maps.set(file, existsSync(path) ? new SourceMap(JSON.parse(readFileSync(path, 'utf8'))) : null);
-  }
-  const map = maps.get(file);
-  const entry = map?.findEntry(line, column) as { originalSource?: string; originalLine?: number; name?: string } | undefined;
-  if (!entry || !entry.originalSource) return `${name} ${file}:${line}:${column}`;
-  const src = entry.originalSource.replace(/^.*?\/(src|node_modules)\//, '$1/');
-  return `${name} ${src}:${(entry.originalLine ?? 0) + 1}`;
-}
 
 function analyse(events: TraceEvent[], round: number): void {
   const mainThreads = events.filter((e) => e.name === 'thread_name' && e.args?.['name'] === 'CrRendererMain');
@@ -184,7 +121,7 @@ function analyse(events: TraceEvent[], round: number): void {
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tap-trace-'));
   const outDir = join(work, 'dist');
-  distDir = outDir;
+  useDist(outDir);
   mkdirSync(outDir);
   const app = await startApp(outDir);
   const browser = await launchChromium();
