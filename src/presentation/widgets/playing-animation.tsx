@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LottiePlayer } from 'lottie-web';
+import { trackOf, type SlotTrack } from './slot-track';
 
 const ANIMATION_PATH = 'assets/data/animations/animation_played_station.json';
 /** Drawings per frame of the asset: the player's own sub-frame rendering at 60 Hz for a 30 fps asset. */
@@ -7,7 +8,7 @@ const SUBFRAMES = 2;
 
 /**
  * The animation drawn once by the player, frame by frame: a clean copy of its picture and, for
- * each drawing, the attribute values that change. Instances replay the table, so the player
+ * each animated attribute, its values over the drawings. Instances replay the table, so the player
  * runs once per page instead of on every animation frame of every instance (its per-frame
  * machinery was most of the memory and main-thread time a playing tile cost).
  */
@@ -15,8 +16,9 @@ interface FrameTable {
   picture: SVGSVGElement;
   /** Element (in document order within `picture`) and attribute of each animated value. */
   slots: ReadonlyArray<readonly [number, string]>;
-  /** Per drawing, the value of every slot. */
-  drawings: ReadonlyArray<ReadonlyArray<string | null>>;
+  /** Per slot, its value in every drawing. */
+  tracks: readonly SlotTrack[];
+  drawings: number;
   drawingsPerSecond: number;
 }
 
@@ -53,8 +55,8 @@ function attributesOf(elements: readonly Element[]): Array<Map<string, string>> 
   return elements.map((element) => new Map([...element.attributes].map(({ name, value }) => [name, value] as const)));
 }
 
-/** The (element, attribute) pairs whose value differs between drawings, and every drawing's values of them. */
-function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<FrameTable, 'slots' | 'drawings'> {
+/** The (element, attribute) pairs whose value differs between drawings, and their values over the drawings. */
+function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<FrameTable, 'slots' | 'tracks' | 'drawings'> {
   const slots: Array<readonly [number, string]> = [];
   const elements = drawn[0]?.length ?? 0;
   for (let index = 0; index < elements; index++) {
@@ -65,7 +67,8 @@ function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<F
       if (drawn.some((frame) => frame[index]!.get(name) !== first)) slots.push([index, name]);
     }
   }
-  return { slots, drawings: drawn.map((frame) => slots.map(([index, name]) => frame[index]!.get(name) ?? null)) };
+  const tracks = slots.map(([index, name]) => trackOf(drawn.map((frame) => frame[index]!.get(name) ?? null)));
+  return { slots, tracks, drawings: drawn.length };
 }
 
 type PlayerGlobals = { lottie?: LottiePlayer; bodymovin?: unknown };
@@ -164,10 +167,9 @@ function copyPicture(t: FrameTable): { svg: SVGSVGElement; elements: Element[] }
 }
 
 function show(elements: readonly Element[], t: FrameTable, drawing: number): void {
-  const values = t.drawings[drawing]!;
   t.slots.forEach(([index, name], slot) => {
     const element = elements[index];
-    const value = values[slot] ?? null;
+    const value = t.tracks[slot]!.value(drawing);
     if (!element || element.getAttribute(name) === value) return;
     if (value === null) element.removeAttribute(name);
     else element.setAttribute(name, value);
@@ -234,7 +236,7 @@ export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProp
     let start: number | undefined;
     let frame = requestAnimationFrame(function step(now) {
       start ??= now;
-      const count = p.table.drawings.length;
+      const count = p.table.drawings;
       const drawing = (from + Math.floor(((now - start) / 1000) * p.table.drawingsPerSecond)) % count;
       if (drawing !== p.drawing) {
         p.drawing = drawing;
