@@ -4,7 +4,8 @@
  * audio), then a heap snapshot after a forced collection, grouped by constructor, by the script
  * whose code and closures it is, and by the largest retainers (dominator tree).
  *
- *   npx tsx bench/_heap-snapshot.ts [--floor] [--save /tmp/app.heapsnapshot] [--top 40]
+ *   npx tsx bench/_heap-snapshot.ts [--floor] [--no-tap] [--before-tap] [--files] [--save /tmp/app.heapsnapshot] [--top 40]
+ *   npx tsx bench/_heap-snapshot.ts --heaps 5      (the heap figure of five taps, no snapshot)
  *   npx tsx bench/_heap-snapshot.ts --read /tmp/app.heapsnapshot [--dist <the build it ran>]
  */
 import { copyFileSync, existsSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,11 +13,16 @@ import { SourceMap } from 'node:module';
 import type { SourceMapPayload } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { APP_TILE, NetworkLog, heapAfterGc, launchChromium, numberArg, pageProbe, phoneContext, sleep, startApp, throttled, waitForMark } from './_browser-kit';
 
 const FLOOR = process.argv.includes('--floor');
 const CPU = numberArg('--cpu', 4);
 const TOP = numberArg('--top', 40);
+/** The settled page without the tap, for telling what the tap adds. */
+const NO_TAP = process.argv.includes('--no-tap');
+/** Only the heap figure, this many times (no snapshot). */
+const HEAPS = numberArg('--heaps', 0);
 const argAfter = (name: string): string | undefined => {
   const at = process.argv.indexOf(name);
   return at < 0 ? undefined : process.argv[at + 1];
@@ -228,6 +234,41 @@ function analyse(snap: Snapshot, dist: string | undefined): void {
   for (const [k, v] of [...strings].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${kb(v).padStart(11)}  ${JSON.stringify(k)}`);
 }
 
+/** One tap on a fresh page, as the start-up bench does it; answers the page's DevTools session and context, open. */
+async function tapOnce(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; heap: number }> {
+  const target = FLOOR ? '#play' : APP_TILE;
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  const net = new NetworkLog(context);
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe(target));
+  const cdp = await throttled(context, page, CPU);
+  await page.goto(`${origin}/${FLOOR ? 'floor-b.html' : ''}`, { waitUntil: 'commit' });
+  await waitForMark(page, 'tile');
+  if (!FLOOR) await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
+  await net.quiet(1000);
+  if (process.argv.includes('--before-tap')) console.log(`heap after GC before the tap: ${((await heapAfterGc(cdp)) / 1e6).toFixed(3)} MB`);
+  if (NO_TAP) {
+    await sleep(4000);
+  } else {
+    await page.evaluate('__bench.arm()');
+    await page.locator(target).first().tap();
+    await waitForMark(page, 'oneSecondAt', 60_000);
+    await sleep(3000);
+  }
+  const heap = await heapAfterGc(cdp);
+  console.log(`heap after GC: ${(heap / 1e6).toFixed(3)} MB`);
+  if (process.argv.includes('--files')) {
+    const files = await page.evaluate(`(async () => {
+      const out = [];
+      const walk = async (dir, path) => { for await (const [name, h] of dir.entries()) { if (h.kind === 'directory') await walk(h, path + name + '/'); else out.push(path + name + ' ' + (await h.getFile()).size); } };
+      await walk(await navigator.storage.getDirectory(), '');
+      return out;
+    })()`);
+    console.log(`stored files: ${(files as string[]).join(', ')}`);
+  }
+  return { context, page, cdp, heap };
+}
+
 /** Runs the tap in a fresh build; the build's source maps are analysed before the build is removed. */
 async function take(): Promise<{ text: string; dist: string; done: () => void }> {
   const work = mkdtempSync(join(tmpdir(), 'heap-snapshot-'));
@@ -236,26 +277,17 @@ async function take(): Promise<{ text: string; dist: string; done: () => void }>
   const app = await startApp(outDir);
   const browser = await launchChromium();
   try {
-    const target = FLOOR ? '#play' : APP_TILE;
     if (FLOOR)
       writeFileSync(
         join(outDir, 'floor-b.html'),
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor B</title></head><body><button id="play" type="button" style="margin:40px;width:200px;height:80px">Play</button><audio id="audio" preload="none"></audio><script>const a=document.getElementById('audio');document.getElementById('play').addEventListener('click',()=>{a.src='/stream/1.mp3';a.play();});</script></body></html>`,
       );
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-    const net = new NetworkLog(context);
-    const page = await context.newPage();
-    await page.addInitScript(pageProbe(target));
-    const cdp = await throttled(context, page, CPU);
-    await page.goto(`${app.origin}/${FLOOR ? 'floor-b.html' : ''}`, { waitUntil: 'commit' });
-    await waitForMark(page, 'tile');
-    if (!FLOOR) await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
-    await net.quiet(1000);
-    await page.evaluate('__bench.arm()');
-    await page.locator(target).first().tap();
-    await waitForMark(page, 'oneSecondAt', 60_000);
-    await sleep(3000);
-    console.log(`heap after GC: ${((await heapAfterGc(cdp)) / 1e6).toFixed(3)} MB`);
+    if (HEAPS > 0) {
+      // Only the figure, a few times over, to see its spread.
+      for (let round = 0; round < HEAPS; round++) await (await tapOnce(browser, app.origin)).context.close();
+      return { text: '', dist: outDir, done: () => rmSync(work, { recursive: true, force: true }) };
+    }
+    const { context, cdp } = await tapOnce(browser, app.origin);
     let text = '';
     cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => {
       text += e.chunk;
@@ -275,6 +307,7 @@ async function take(): Promise<{ text: string; dist: string; done: () => void }>
 async function main(): Promise<void> {
   const read = argAfter('--read');
   const taken = read ? { text: readFileSync(read, 'utf8'), dist: argAfter('--dist'), done: () => undefined } : await take();
+  if (!taken.text) return taken.done();
   try {
     const save = argAfter('--save');
     if (save && !read) {
