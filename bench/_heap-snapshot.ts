@@ -257,6 +257,7 @@ async function tapOnce(browser: Browser, origin: string): Promise<{ context: Bro
   }
   const heap = await heapAfterGc(cdp);
   console.log(`heap after GC: ${(heap / 1e6).toFixed(3)} MB`);
+  if (process.argv.includes('--more-gc')) for (let i = 0; i < 8; i++) console.log(`  after ${2 * i + 4} collections: ${((await heapAfterGc(cdp)) / 1e6).toFixed(3)} MB`);
   if (process.argv.includes('--files')) {
     const files = await page.evaluate(`(async () => {
       const out = [];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LottiePlayer } from 'lottie-web';
+import { DRAW_IN_FRAME, type DrawAnswer, type DrawInFrame } from './playing-animation-drawing';
+import frameScript from './playing-animation-frame?worker&url';
 import { trackOf, type SlotTrack } from './slot-track';
 
 const ANIMATION_PATH = 'assets/data/animations/animation_played_station.json';
@@ -10,7 +11,8 @@ const SUBFRAMES = 2;
  * The animation drawn once by the player, frame by frame: a clean copy of its picture and, for
  * each animated attribute, its values over the drawings. Instances replay the table, so the player
  * runs once per page instead of on every animation frame of every instance (its per-frame
- * machinery was most of the memory and main-thread time a playing tile cost).
+ * machinery was most of the memory and main-thread time a playing tile cost), and it runs in a
+ * frame of its own that is removed once the table is drawn (`drawInFrame`).
  */
 interface FrameTable {
   picture: SVGSVGElement;
@@ -22,13 +24,14 @@ interface FrameTable {
   drawingsPerSecond: number;
 }
 
-let animationData: Promise<unknown> | undefined;
+let animationData: Promise<string> | undefined;
 let table: Promise<FrameTable> | undefined;
 
-function loadAnimationData(): Promise<unknown> {
+/** The asset as text: it goes to the drawing frame as it came. */
+function loadAnimationData(): Promise<string> {
   animationData ??= fetch(`${import.meta.env.BASE_URL}${ANIMATION_PATH}`).then((response) => {
     if (!response.ok) throw new Error(`playing animation: HTTP ${response.status}`);
-    return response.json() as Promise<unknown>;
+    return response.text();
   });
   // A failed fetch may be retried by the next tile.
   animationData.catch(() => (animationData = undefined));
@@ -50,92 +53,57 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
-/** Each element's attributes by name (kept per element: no number-to-text keys to build). */
-function attributesOf(elements: readonly Element[]): Array<Map<string, string>> {
-  return elements.map((element) => new Map([...element.attributes].map(({ name, value }) => [name, value] as const)));
+function loadScript(doc: Document, src: string, module: boolean): Promise<void> {
+  const script = doc.createElement('script');
+  if (module) script.type = 'module';
+  script.src = new URL(src, document.baseURI).href;
+  return new Promise<void>((resolve, reject) => {
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`playing animation: ${module ? 'the drawing' : 'the player'} did not load`));
+    doc.head.appendChild(script);
+  });
 }
-
-/** The (element, attribute) pairs whose value differs between drawings, and their values over the drawings. */
-function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<FrameTable, 'slots' | 'tracks' | 'drawings'> {
-  const slots: Array<readonly [number, string]> = [];
-  const elements = drawn[0]?.length ?? 0;
-  for (let index = 0; index < elements; index++) {
-    // Every attribute any drawing sets, so a drawing also undoes what an earlier one set.
-    const names = new Set(drawn.flatMap((frame) => [...frame[index]!.keys()]));
-    for (const name of names) {
-      const first = drawn[0]![index]!.get(name);
-      if (drawn.some((frame) => frame[index]!.get(name) !== first)) slots.push([index, name]);
-    }
-  }
-  const tracks = slots.map(([index, name]) => trackOf(drawn.map((frame) => frame[index]!.get(name) ?? null)));
-  return { slots, tracks, drawings: drawn.length };
-}
-
-type PlayerGlobals = { lottie?: LottiePlayer; bodymovin?: unknown };
 
 /**
- * Loads the player as a plain script and takes it off the window at once: the table is all that
- * is kept, so once it is drawn nothing holds the player and its code and state are collected.
+ * Draws the table in a hidden frame of its own: the player (a large library), its state and the
+ * drawing code live in that frame's realm and are collected with it, so the page keeps only the
+ * table, which crosses over as text.
  */
-async function loadPlayerOnce(): Promise<LottiePlayer> {
-  const { default: url } = await import('lottie-web/build/player/lottie_light.min.js?url');
-  const script = document.createElement('script');
-  script.src = url;
-  await new Promise<void>((resolve, reject) => {
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error('playing animation: the player did not load'));
-    document.head.appendChild(script);
-  });
-  script.remove();
-  const globals = window as Window & PlayerGlobals;
-  const lottie = globals.lottie;
-  delete globals.lottie;
-  delete globals.bodymovin;
-  if (!lottie) throw new Error('playing animation: the player did not start');
-  return lottie;
-}
-
-function drawTable(lottie: LottiePlayer, data: unknown): FrameTable {
-  // The player needs a laid-out container of the picture's size to draw into.
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:100px;height:100px;visibility:hidden;pointer-events:none';
-  document.body.appendChild(host);
+async function drawInFrame(animationJson: string): Promise<FrameTable> {
+  const { default: playerScript } = await import('lottie-web/build/player/lottie_light.min.js?url');
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:fixed;left:-10000px;top:0;width:100px;height:100px;border:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(frame);
   try {
-    const item = lottie.loadAnimation({
-      container: host,
-      renderer: 'svg',
-      loop: true,
-      autoplay: false,
-      animationData: data,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    try {
-      const svg = host.querySelector('svg');
-      if (!svg) throw new Error('playing animation: the player drew no picture');
-      const elements = [...svg.querySelectorAll('*')];
-      const count = Math.max(1, Math.round(item.totalFrames * SUBFRAMES));
-      const drawn: Array<Array<Map<string, string>>> = [];
-      for (let i = 0; i < count; i++) {
-        item.goToAndStop(i / SUBFRAMES, true);
-        drawn.push(attributesOf(elements));
-      }
-      item.goToAndStop(0, true);
-      return { picture: svg.cloneNode(true) as SVGSVGElement, ...animatedSlots(drawn), drawingsPerSecond: item.frameRate * SUBFRAMES };
-    } finally {
-      item.destroy();
-    }
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('playing animation: no drawing frame');
+    await loadScript(doc, playerScript, false);
+    await loadScript(doc, frameScript, true);
+    const draw = (frame.contentWindow as unknown as Record<string, DrawInFrame | undefined>)[DRAW_IN_FRAME];
+    if (!draw) throw new Error('playing animation: the drawing did not start');
+    // The player needs a laid-out container of the picture's size to draw into.
+    const host = doc.createElement('div');
+    host.style.cssText = 'width:100px;height:100px';
+    doc.body.appendChild(host);
+    const answer = JSON.parse(draw(host, animationJson, SUBFRAMES)) as DrawAnswer;
+    if ('error' in answer) throw new Error(answer.error);
+    const { markup, slots, tracks, drawings, drawingsPerSecond } = answer.drawn;
+    const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    if (!(parsed instanceof SVGSVGElement)) throw new Error('playing animation: the picture did not come over');
+    return { picture: document.importNode(parsed, true), slots, tracks: tracks.map(trackOf), drawings, drawingsPerSecond };
   } finally {
-    host.remove();
+    frame.remove();
   }
 }
 
 /** The player and the drawing are fetched once, when the first station starts. */
 function loadTable(): Promise<FrameTable> {
-  table ??= Promise.all([loadPlayerOnce(), loadAnimationData()]).then(([lottie, data]) => {
+  table ??= loadAnimationData().then((data) => {
     // Once drawn, neither the player nor the asset's data is needed again.
     animationData = undefined;
-    return drawTable(lottie, data);
+    return drawInFrame(data);
   });
   table.catch(() => (table = undefined));
   return table;

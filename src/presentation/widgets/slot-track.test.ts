@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumberTrack, TextTrack, trackOf } from './slot-track';
+import { compactTrack, NumberTrack, TextTrack, trackOf } from './slot-track';
 
 /** A rounded bar's path whose top moves, as the player prints it. */
 const bar = (top: number) => ` M6,${top} C6,${top} 6,-6 6,-6 C6,-2.6886000633239746 3.3113999366760254,0 0,0 C-6,${top - 3.3114013671875} -3.3113999366760254,${top - 6} 0,${top - 6}z`;
@@ -16,15 +16,15 @@ describe('an animated attribute over the drawings', () => {
   ];
 
   it.each(cases)('%s: every drawing comes back exactly, in the smaller form where it can', (_, values, kind) => {
-    const track = trackOf(values);
+    // Through JSON, as the table comes from the frame it was drawn in.
+    const track = trackOf(JSON.parse(JSON.stringify(compactTrack(values))));
     expect(values.map((_, drawing) => track.value(drawing))).toEqual(values);
     expect(track).toBeInstanceOf(kind);
   });
 
   it('keeps a number that moves the same way in several places once', () => {
     const values = [-39, -18, -48].map(bar);
-    const track = trackOf(values) as NumberTrack;
     // Two places follow `top`, one `top - 3.31…`, two `top - 6`: three columns of three drawings.
-    expect((track as unknown as { columns: Float64Array }).columns).toHaveLength(9);
+    expect(compactTrack(values)).toMatchObject({ refs: [0, 0, 1, 2, 2], columns: [-39, -18, -48, -42.3114013671875, -21.3114013671875, -51.3114013671875, -45, -24, -54] });
   });
 });

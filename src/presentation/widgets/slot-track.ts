@@ -1,6 +1,7 @@
 /**
  * An animated attribute's values over the drawings of an animation, kept small: the playing
- * animation's table is held for the whole session.
+ * animation's table is held for the whole session. The compact form is worked out where the
+ * animation is drawn and handed over as plain data (`TrackData`).
  */
 
 /** One slot's values over the drawings. */
@@ -23,15 +24,19 @@ export class TextTrack implements SlotTrack {
  * each distinct moving number once per drawing.
  */
 export class NumberTrack implements SlotTrack {
+  /** Column by column, one number per drawing. */
+  private readonly columns: Float64Array;
+
   constructor(
     /** The text before each moving number, and after the last one. */
     private readonly parts: readonly string[],
     /** Which column each moving number reads. */
     private readonly refs: readonly number[],
-    /** Column by column, one number per drawing. */
-    private readonly columns: Float64Array,
+    columns: readonly number[],
     private readonly drawings: number,
-  ) {}
+  ) {
+    this.columns = Float64Array.from(columns);
+  }
 
   value(drawing: number): string {
     let text = this.parts[0]!;
@@ -40,22 +45,32 @@ export class NumberTrack implements SlotTrack {
   }
 }
 
+/** A track as plain data (texts and numbers only): the values as drawn, or the template and its numbers. */
+export type TrackData =
+  | { readonly values: ReadonlyArray<string | null> }
+  | { readonly parts: readonly string[]; readonly refs: readonly number[]; readonly columns: readonly number[]; readonly drawings: number };
+
+/** The track of the data `compactTrack` made. */
+export function trackOf(data: TrackData): SlotTrack {
+  return 'values' in data ? new TextTrack(data.values) : new NumberTrack(data.parts, data.refs, data.columns, data.drawings);
+}
+
 const NUMBER = /-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi;
 
 /**
- * The smallest track that gives back exactly the values drawn. Numbers are kept as numbers only
+ * The smallest form that gives back exactly the values drawn. Numbers are kept as numbers only
  * where printing them again yields the same text (the player prints them from numbers).
  */
-export function trackOf(values: ReadonlyArray<string | null>): SlotTrack {
+export function compactTrack(values: ReadonlyArray<string | null>): TrackData {
   const texts: string[][] = [];
   const numbers: string[][] = [];
   for (const value of values) {
-    if (value === null) return new TextTrack(values);
+    if (value === null) return { values };
     texts.push(value.split(NUMBER));
     numbers.push(value.match(NUMBER) ?? []);
   }
   const first = texts[0];
-  if (!first || texts.some((t) => t.length !== first.length || t.some((part, i) => part !== first[i]))) return new TextTrack(values);
+  if (!first || texts.some((t) => t.length !== first.length || t.some((part, i) => part !== first[i]))) return { values };
   const parts = [first[0]!];
   const refs: number[] = [];
   const columns: string[][] = [];
@@ -66,7 +81,7 @@ export function trackOf(values: ReadonlyArray<string | null>): SlotTrack {
       parts[parts.length - 1] += column[0]! + first[n + 1]!;
       continue;
     }
-    if (column.some((token) => String(Number(token)) !== token)) return new TextTrack(values);
+    if (column.some((token) => String(Number(token)) !== token)) return { values };
     const key = column.join(' ');
     let ref = columnKeys.get(key);
     if (ref === undefined) {
@@ -77,9 +92,6 @@ export function trackOf(values: ReadonlyArray<string | null>): SlotTrack {
     refs.push(ref);
     parts.push(first[n + 1]!);
   }
-  if (refs.length === 0) return new TextTrack(values);
-  const drawings = values.length;
-  const table = new Float64Array(columns.length * drawings);
-  columns.forEach((column, c) => column.forEach((token, d) => (table[c * drawings + d] = Number(token))));
-  return new NumberTrack(parts, refs, table, drawings);
+  if (refs.length === 0) return { values };
+  return { parts, refs, columns: columns.flatMap((column) => column.map(Number)), drawings: values.length };
 }
