@@ -1,18 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { DRAW_IN_FRAME, type DrawAnswer, type DrawInFrame } from './playing-animation-drawing';
 import frameScript from './playing-animation-frame?worker&url';
+import type { ShapeDrawing } from './shape-animation';
+import type { ShapeReply, ShapeRequest } from './shape-animation-worker';
 import { trackOf, type SlotTrack } from './slot-track';
 
 const ANIMATION_PATH = 'assets/data/animations/animation_played_station.json';
 /** Drawings per frame of the asset: the player's own sub-frame rendering at 60 Hz for a 30 fps asset. */
 const SUBFRAMES = 2;
 
+/** One instance's copy of the animation: its picture, and a way to show any drawing in it. */
+interface Picture {
+  readonly svg: SVGSVGElement;
+  show(drawing: number): void;
+}
+
+/** Where instances get their pictures: the asset's own small player, or the table the full player drew. */
+interface AnimationSource {
+  readonly drawings: number;
+  readonly drawingsPerSecond: number;
+  picture(): Picture;
+}
+
 /**
- * The animation drawn once by the player, frame by frame: a clean copy of its picture and, for
- * each animated attribute, its values over the drawings. Instances replay the table, so the player
- * runs once per page instead of on every animation frame of every instance (its per-frame
- * machinery was most of the memory and main-thread time a playing tile cost), and it runs in a
- * frame of its own that is removed once the table is drawn (`drawInFrame`).
+ * The animation drawn once by the full player, frame by frame, for an asset the small player
+ * does not read: a clean copy of its picture and, for each animated attribute, its values over
+ * the drawings. Instances replay the table, so the player runs once per page instead of on every
+ * animation frame of every instance, and in a frame of its own that is removed once the table is
+ * drawn (`drawInFrame`).
  */
 interface FrameTable {
   picture: SVGSVGElement;
@@ -25,7 +40,7 @@ interface FrameTable {
 }
 
 let animationData: Promise<string> | undefined;
-let table: Promise<FrameTable> | undefined;
+let source: Promise<AnimationSource> | undefined;
 
 /** The asset as text: it goes to the drawing frame as it came. */
 function loadAnimationData(): Promise<string> {
@@ -98,15 +113,84 @@ async function drawInFrame(animationJson: string): Promise<FrameTable> {
   }
 }
 
-/** The player and the drawing are fetched once, when the first station starts. */
-function loadTable(): Promise<FrameTable> {
-  table ??= loadAnimationData().then((data) => {
-    // Once drawn, neither the player nor the asset's data is needed again.
+/**
+ * The asset is fetched once, when the first station starts (or ahead of it), and read by the small
+ * player; only an asset it does not read brings the full player.
+ */
+function loadSource(): Promise<AnimationSource> {
+  source ??= loadAnimationData().then(async (data) => {
+    // Once read, the asset's data is not needed again.
     animationData = undefined;
-    return drawInFrame(data);
+    const shapes = await drawShapesInWorker(data);
+    return shapes ? shapeSource(shapes) : tableSource(await drawInFrame(data));
   });
-  table.catch(() => (table = undefined));
-  return table;
+  source.catch(() => (source = undefined));
+  return source;
+}
+
+/** The small player's drawing, made in a worker (its code and garbage stay there); undefined for an asset it does not read. */
+function drawShapesInWorker(animationJson: string): Promise<ShapeDrawing | undefined> {
+  const worker = new Worker(new URL('./shape-animation-worker.ts', import.meta.url), { type: 'module', name: 'playing-animation' });
+  return new Promise<ShapeDrawing | undefined>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ShapeReply>) => {
+      const reply = event.data;
+      if ('error' in reply) reject(new Error(reply.error));
+      else resolve('drawing' in reply ? reply.drawing : undefined);
+    };
+    worker.onerror = (event) => reject(new Error(`playing animation: ${event.message}`));
+    worker.postMessage({ animationJson, subframes: SUBFRAMES } satisfies ShapeRequest);
+  }).finally(() => worker.terminate());
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgElement<K extends keyof SVGElementTagNameMap>(tag: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+  const element = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
+  return element;
+}
+
+/** Pictures drawn by the small player: the layers' groups and paths built once, the paths' data set per drawing. */
+function shapeSource({ width, height, layers, tracks: data, drawings, drawingsPerSecond }: ShapeDrawing): AnimationSource {
+  // Only the tracks' own compact form is kept, not the data they came as.
+  const tracks = data.map(trackOf);
+  return {
+    drawings,
+    drawingsPerSecond,
+    picture() {
+      const svg = svgElement('svg', { viewBox: `0 0 ${width} ${height}`, preserveAspectRatio: 'xMidYMid meet' });
+      const paths: SVGPathElement[] = [];
+      for (const layer of layers) {
+        const layerGroup = svg.appendChild(svgElement('g', { transform: layer.transform, opacity: layer.opacity }));
+        for (const group of layer.groups) {
+          const g = layerGroup.appendChild(svgElement('g', { transform: group.transform, opacity: group.opacity }));
+          for (let i = 0; i < group.paths; i++) {
+            paths.push(g.appendChild(svgElement('path', { fill: group.fill, 'fill-opacity': group.fillOpacity, 'fill-rule': group.fillRule })));
+          }
+        }
+      }
+      const show = (drawing: number) => {
+        paths.forEach((path, i) => {
+          const d = tracks[i]?.value(drawing) ?? null;
+          if (d !== null && path.getAttribute('d') !== d) path.setAttribute('d', d);
+        });
+      };
+      show(0);
+      return { svg, show };
+    },
+  };
+}
+
+/** Pictures copied from the full player's table. */
+function tableSource(table: FrameTable): AnimationSource {
+  return {
+    drawings: table.drawings,
+    drawingsPerSecond: table.drawingsPerSecond,
+    picture() {
+      const { svg, elements } = copyPicture(table);
+      return { svg, show: (drawing) => show(elements, table, drawing) };
+    },
+  };
 }
 
 let copies = 0;
@@ -145,11 +229,11 @@ function show(elements: readonly Element[], t: FrameTable, drawing: number): voi
 }
 
 /**
- * Draws the animation's frames ahead of the first station, once the first screen is up: the
- * first screen itself never waits for them. A failure is tried again by the first tile.
+ * Reads the animation (or draws its frames) ahead of the first station, once the first screen is
+ * up: the first screen itself never waits for it. A failure is tried again by the first tile.
  */
 export function preloadPlayingAnimation(): void {
-  loadTable().catch(() => undefined);
+  loadSource().catch(() => undefined);
 }
 
 export interface PlayingAnimationProps {
@@ -160,12 +244,12 @@ export interface PlayingAnimationProps {
 }
 
 interface Playback {
-  elements: Element[];
-  table: FrameTable;
+  picture: Picture;
+  source: AnimationSource;
   drawing: number;
 }
 
-/** The "playing" equaliser; a CSS stand-in of the same size shows until the player is loaded. */
+/** The "playing" equaliser; a CSS stand-in of the same size shows until the animation is read. */
 export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProps) {
   const reducedMotion = useReducedMotion();
   const running = wanted && !reducedMotion;
@@ -175,15 +259,15 @@ export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProp
 
   useEffect(() => {
     let cancelled = false;
-    loadTable()
-      .then((t) => {
+    loadSource()
+      .then((animation) => {
         const host = container.current;
         if (cancelled || !host) return;
-        const { svg, elements } = copyPicture(t);
-        svg.style.width = '100%';
-        svg.style.height = '100%';
-        host.replaceChildren(svg);
-        playback.current = { elements, table: t, drawing: 0 };
+        const picture = animation.picture();
+        picture.svg.style.width = '100%';
+        picture.svg.style.height = '100%';
+        host.replaceChildren(picture.svg);
+        playback.current = { picture, source: animation, drawing: 0 };
         setReady(true);
       })
       .catch((error: unknown) => {
@@ -204,11 +288,11 @@ export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProp
     let start: number | undefined;
     let frame = requestAnimationFrame(function step(now) {
       start ??= now;
-      const count = p.table.drawings;
-      const drawing = (from + Math.floor(((now - start) / 1000) * p.table.drawingsPerSecond)) % count;
+      const count = p.source.drawings;
+      const drawing = (from + Math.floor(((now - start) / 1000) * p.source.drawingsPerSecond)) % count;
       if (drawing !== p.drawing) {
         p.drawing = drawing;
-        show(p.elements, p.table, drawing);
+        p.picture.show(drawing);
       }
       frame = requestAnimationFrame(step);
     });
