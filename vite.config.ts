@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { editionFromEnv } from './scripts/edition-setting.ts';
@@ -10,11 +11,11 @@ const edition = editionFromEnv(process.env);
 const testing = process.env.VITEST !== undefined;
 
 export default defineConfig({
-  plugins: [preact(), ...(testing ? [] : [editionPlugin(edition), preloadAppChunk('/src/shell/start-app.tsx')])],
+  // `react` is the app's own React API on Preact (src/react-api.ts), not Preact's compatibility layer.
+  plugins: [preact({ reactAliasesEnabled: false }), ...(testing ? [] : [editionPlugin(edition), preloadAppChunk('/src/shell/start-app.tsx')])],
   resolve: {
     alias: {
-      react: 'preact/compat',
-      'react-dom': 'preact/compat',
+      react: fileURLToPath(new URL('./src/react-api.ts', import.meta.url)),
     },
   },
   define: {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
 import { logger } from '../core/logger';
 import { S } from '../l10n/s';
@@ -9,20 +9,29 @@ import { S } from '../l10n/s';
  * instead of leaving a blank page.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
-  const Page = lazy(() =>
-    load()
-      .then((component) => ({ default: component }))
-      .catch((error: unknown) => {
+  let Page: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (component) => {
+        Page = component;
+      },
+      (error: unknown) => {
         logger.error('A page could not be loaded', error);
-        return { default: PageUnavailable as unknown as ComponentType<P> };
-      }),
-  );
+        Page = PageUnavailable as unknown as ComponentType<P>;
+      },
+    ));
   return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<div class="lazy-page-loading" aria-busy="true" style={{ flex: 1 }} />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    const [, setLoaded] = useState(Page !== undefined);
+    useEffect(() => {
+      if (Page) return undefined;
+      let live = true;
+      void fetchPage().then(() => live && setLoaded(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Page ? <Page {...props} /> : <div class="lazy-page-loading" aria-busy="true" style={{ flex: 1 }} />;
   };
 }
 
