@@ -41,12 +41,14 @@ function propsDiffer(a: Record<string, unknown>, b: Record<string, unknown>): bo
   return false;
 }
 
+function shouldUpdate<P>(this: Component<P>, next: P): boolean {
+  return propsDiffer(this.props as Record<string, unknown>, next as Record<string, unknown>);
+}
+
 /** `component`, rendered again only when one of its props is another value than before. */
 export function memo<P extends object>(component: FunctionComponent<P>): FunctionComponent<P> {
   function Memo(this: Component<P>, props: P) {
-    this.shouldComponentUpdate = function (this: Component<P>, next: P) {
-      return propsDiffer(this.props as Record<string, unknown>, next as Record<string, unknown>);
-    };
+    this.shouldComponentUpdate = shouldUpdate;
     return createElement(component as ComponentType<P>, props);
   }
   Memo.displayName = `Memo(${component.displayName ?? component.name})`;
