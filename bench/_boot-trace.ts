@@ -17,6 +17,8 @@ const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
 const TOTALS = numberArg('--totals', 30);
 const MIN_TASK_US = numberArg('--min-task', 4) * 1000;
+/** How long before navigation start the sampled window opens (the page being left). */
+const FROM_MS = -numberArg('--before', 0);
 const visitArg = process.argv.indexOf('--visit');
 const ONLY = visitArg >= 0 ? process.argv[visitArg + 1] : undefined;
 
@@ -90,7 +92,7 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
   let count = 0;
   for (let i = 0; i < samples.length; i++) {
     const s = samples[i]!;
-    if (s.ts < t0 || s.ts > tEnd) continue;
+    if (s.ts < t0 + FROM_MS * 1000 || s.ts > tEnd) continue;
     const next = samples[i + 1];
     const w = next ? Math.min(next.ts - s.ts, 5000) : 0;
     const leaf = nodes.get(s.node);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { readInNextFrame } from '../../presentation/layout/frame-reads';
 import { nextRange, windowOf, type Range } from './virtual-window';
 
 export interface VirtualRowsProps {
@@ -63,19 +64,18 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || rowHeight <= 0) return undefined;
-    const scroller = scrollParentOf(element);
+    let scroller: HTMLElement | undefined;
     const measure = () => {
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
       return windowOf(element.getBoundingClientRect().top - viewTop, viewHeight, rowHeight, count, overscan);
     };
-    const apply = (idle: boolean) => {
-      const { visible, wanted } = measure();
+    const change = ({ visible, wanted }: ReturnType<typeof windowOf>, idle: boolean) =>
       setRange((rendered) => {
         const next = nextRange(rendered, visible, wanted, idle);
         return next.first === rendered.first && next.last === rendered.last ? rendered : next;
       });
-    };
+    const apply = (idle: boolean) => change(measure(), idle);
     let cancelIdle: (() => void) | undefined;
     const update = () => {
       apply(false);
@@ -87,13 +87,21 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
         queueMicrotask(() => void element.offsetHeight);
       }, 200);
     };
-    apply(true);
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    // The first reading waits for the frame, together with every other list's: the rows the
+    // window starts with are those a list at its top shows.
+    let target: HTMLElement | Window | undefined;
+    const cancelFirst = readInNextFrame(() => {
+      scroller = scrollParentOf(element);
+      const window_ = measure();
+      target = scroller ?? window;
+      target.addEventListener('scroll', update, { passive: true });
+      window.addEventListener('resize', update);
+      return () => change(window_, true);
+    });
     return () => {
+      cancelFirst();
       cancelIdle?.();
-      target.removeEventListener('scroll', update);
+      target?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
   }, [count, rowHeight, overscan]);
