@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/platform';
 import { readInNextFrame } from '../../presentation/layout/frame-reads';
 import { nextRange, windowOf, type Range } from './virtual-window';
 
@@ -32,6 +33,12 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Rows of one screen's height; a list never shows more before it has been measured. */
+function firstScreenRows(rowHeight: number): number {
+  if (rowHeight <= 0) return 12;
+  return Math.ceil(platform('screen').size().height / rowHeight);
+}
+
 interface RowProps {
   index: number;
   height: number;
@@ -57,7 +64,8 @@ const Row = memo(function Row({ index, height, render }: RowProps) {
  */
 export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastRendered }: VirtualRowsProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 12) });
+  // A list starts at its top: the rows one screen holds, the overscan follows when the page is idle.
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, firstScreenRows(rowHeight)) }));
   const lastRendered = useRef(onLastRendered);
   lastRendered.current = onLastRendered;
 
@@ -77,8 +85,7 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
       });
     const apply = (idle: boolean) => change(measure(), idle);
     let cancelIdle: (() => void) | undefined;
-    const update = () => {
-      apply(false);
+    const whenPageIdle = () => {
       cancelIdle ??= whenIdle(() => {
         cancelIdle = undefined;
         apply(true);
@@ -86,6 +93,10 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
         // page is idle, instead of in the next frame.
         queueMicrotask(() => void element.offsetHeight);
       }, 200);
+    };
+    const update = () => {
+      apply(false);
+      whenPageIdle();
     };
     // The first reading waits for the frame, together with every other list's: the rows the
     // window starts with are those a list at its top shows.
@@ -96,7 +107,10 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
       target = scroller ?? window;
       target.addEventListener('scroll', update, { passive: true });
       window.addEventListener('resize', update);
-      return () => change(window_, true);
+      return () => {
+        change(window_, false);
+        whenPageIdle();
+      };
     });
     return () => {
       cancelFirst();
