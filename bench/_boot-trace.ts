@@ -16,6 +16,8 @@ import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContex
 const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
 const TOTALS = numberArg('--totals', 30);
+/** Tasks this long (ms) list every event inside them, not just the usual ones. */
+const DUMP_US = numberArg('--dump', 0) * 1000;
 const MIN_TASK_US = numberArg('--min-task', 4) * 1000;
 /** How long before navigation start the sampled window opens (the page being left). */
 const FROM_MS = -numberArg('--before', 0);
@@ -62,8 +64,9 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     for (const task of tasks) {
       const dur = task.dur ?? 0;
       if (dur < MIN_TASK_US) continue;
-      const inner = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + dur + 1 && interesting.has(e.name) && (e.dur ?? 0) >= 500);
-      const parts = inner.slice(0, 12).map((e) => {
+      const all = DUMP_US > 0 && dur >= DUMP_US;
+      const inner = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + dur + 1 && (all || interesting.has(e.name)) && (e.dur ?? 0) >= 500);
+      const parts = inner.slice(0, all ? 40 : 12).map((e) => {
         const d = e.args?.['data'] ?? {};
         const what = d.type ?? d.functionName ?? String(d.url ?? d.fileName ?? '').split('/').pop() ?? '';
         return `${e.name}${what ? `(${what})` : ''} ${ms(e.dur ?? 0)}`;
@@ -142,6 +145,8 @@ async function main(): Promise<void> {
             tile = (await waitForMark(page, 'tile', 30_000)).tile!;
           });
           analyse(events, `round ${round} ${label}`, tile);
+          const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => m.name + ' ' + m.startTime.toFixed(0)).join(', ')")) as string;
+          console.log(`  marks: ${marks}`);
         };
         await visit('cold');
         await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
