@@ -21,6 +21,8 @@ const DUMP_US = numberArg('--dump', 0) * 1000;
 const MIN_TASK_US = numberArg('--min-task', 4) * 1000;
 /** How long before navigation start the sampled window opens (the page being left). */
 const FROM_MS = -numberArg('--before', 0);
+/** Only the page's own marks, without recording (recording slows the browser's replies to the page). */
+const MARKS_ONLY = process.argv.includes('--marks-only');
 const visitArg = process.argv.indexOf('--visit');
 const ONLY = visitArg >= 0 ? process.argv[visitArg + 1] : undefined;
 
@@ -140,11 +142,14 @@ async function main(): Promise<void> {
             return;
           }
           let tile = 0;
-          const events = await record(cdp, async () => {
+          const visit = async () => {
             await page.goto(url, { waitUntil: 'commit' });
             tile = (await waitForMark(page, 'tile', 30_000)).tile!;
-          });
-          analyse(events, `round ${round} ${label}`, tile);
+          };
+          if (MARKS_ONLY) {
+            await visit();
+            console.log(`\n=== round ${round} ${label}: first tile at ${tile.toFixed(0)} ms ===`);
+          } else analyse(await record(cdp, visit), `round ${round} ${label}`, tile);
           const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => m.name + ' ' + m.startTime.toFixed(0)).join(', ')")) as string;
           console.log(`  marks: ${marks}`);
         };
