@@ -7,6 +7,7 @@
  *   npx tsx bench/_boot-trace.ts [--rounds 1] [--cpu 4] [--visit cold|second|offline] [--totals 30]
  */
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import type { Request } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
@@ -77,6 +78,9 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     }
   }
 
+  for (const e of events.filter((e) => e.pid === pid && e.tid === mainTid && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && (e.dur ?? 0) >= 15_000 && e.ts >= t0 && e.ts <= tEnd)) {
+    console.log(`  ${e.name} ${rel(e.ts)} ${ms(e.dur ?? 0)} ms ${JSON.stringify(e.args?.['beginData'] ?? e.args?.['elementCount'] ?? {}).slice(0, 200)} ${JSON.stringify(e.args?.['endData'] ?? {}).slice(0, 120)}`);
+  }
   const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === mainTid) ?? events.find((e) => e.name === 'Profile' && e.pid === pid);
   if (!profile) return;
   const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid && e.id === profile.id);
@@ -147,7 +151,20 @@ async function main(): Promise<void> {
             tile = (await waitForMark(page, 'tile', 30_000)).tile!;
           };
           if (MARKS_ONLY) {
+            const sent: string[] = [];
+            const onRequest = (request: Request) => {
+              if (!/api-backend/.test(request.url())) return;
+              const what = /"?action"?\s*[:=]\s*"?([\w-]+)/.exec(request.postData() ?? '')?.[1] ?? '?';
+              void request.response().then(async () => {
+                const t = request.timing();
+                const origin = (await page.evaluate('performance.timeOrigin')) as number;
+                sent.push(`${what} ${(t.startTime - origin).toFixed(0)}+${t.responseEnd.toFixed(0)}`);
+              });
+            };
+            page.on('request', onRequest);
             await visit();
+            page.off('request', onRequest);
+            if (sent.length > 0) console.log(`  catalogue: ${sent.join(', ')}`);
             console.log(`\n=== round ${round} ${label}: first tile at ${tile.toFixed(0)} ms ===`);
           } else analyse(await record(cdp, visit), `round ${round} ${label}`, tile);
           const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => m.name + ' ' + m.startTime.toFixed(0)).join(', ')")) as string;
