@@ -15,7 +15,7 @@ import { HomeRoutesConfig } from '../navigation/home-routes-config';
 import type { PageMap } from '../navigation/home-routes-config';
 import { lazyPage } from './lazy-page';
 import { startOfflineSupport } from './offline-support';
-import { LaterPart, loadLaterFeatures } from './later-features';
+import { LaterPart, loadLaterFeatures, loadLaterFeaturesIfNeeded } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
 
 // Pages that are not on the first screen load with their own chunk when first opened; those of the
@@ -40,11 +40,11 @@ const OwnStationsScreen = lazyPage(() =>
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);
 const PlayerScreen = lazyPage(loadPlayerScreen);
 
-/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer, the player page, the offline cache. */
+/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer (when needed), the player page, the offline cache. */
 function afterFirstTiles(): void {
   startOfflineSupport();
   preloadPlayingAnimation();
-  loadLaterFeatures().catch(() => undefined);
+  loadLaterFeaturesIfNeeded();
   loadPlayerScreen().catch(() => undefined);
 }
 const PlaylistScreen = lazyPage(() => import('../player/playlist/playlist-screen').then((m) => m.PlaylistScreen));

@@ -3,6 +3,8 @@ import type { FunctionComponent } from 'preact';
 import { ValueStream } from '../core/event-stream';
 import { logger } from '../core/logger';
 import { registry, single } from '../core/registry';
+import { platform } from '../platform/platform';
+import { HiveManager } from '../store/hive-manager';
 
 /** The parts of the alarm clock and the sleep timer that sit on pages shown at start. */
 interface LaterParts {
@@ -16,10 +18,9 @@ const parts = new ValueStream<LaterParts | undefined>(undefined);
 let loading: Promise<void> | undefined;
 
 /**
- * The alarm clock and the sleep timer are not on the first screen: their code and controllers come
- * once the first tiles show (or a few seconds after the home page opened, whichever is first), or
- * when one of their pages is opened before that. A ring that happens meanwhile waits in the
- * scheduler's buffered stream until the alarm controller listens.
+ * The alarm clock's and the sleep timer's code and controllers, at once: one of their pages opens,
+ * or the alarm clock has work (see `loadLaterFeaturesIfNeeded`). A ring that happens before waits
+ * in the scheduler's buffered stream until the alarm controller listens.
  */
 export function loadLaterFeatures(): Promise<void> {
   loading ??= Promise.all([
@@ -50,12 +51,48 @@ export function loadLaterFeatures(): Promise<void> {
   return loading;
 }
 
-/** How long after the home page opened the later features come even without a first tile. */
+let checked = false;
+
+/**
+ * Once the first tiles show (or a few seconds after the home page opened): the alarm clock and the
+ * sleep timer come now if the alarm clock has work, that is stored alarms or entries the scheduler
+ * holds from an earlier visit (scheduled, ringing or snoozed; rings come only from those).
+ * Otherwise nothing of them is on screen or listening, so their code (a good part of a playing
+ * page's memory) waits for the first of their pages, or for the first alarm stored.
+ */
+export function loadLaterFeaturesIfNeeded(): void {
+  if (checked || loading) return;
+  checked = true;
+  const load = () => void loadLaterFeatures().catch(() => undefined);
+  let hive: HiveManager;
+  try {
+    hive = registry.get(HiveManager);
+    if (hive.getAlarms().length > 0) return load();
+  } catch {
+    // A store that did not open cannot tell: load as if it had alarms.
+    return load();
+  }
+  const stopWatch = hive.alarms.watch().listen(() => {
+    if (hive.getAlarms().length === 0) return;
+    stopWatch();
+    load();
+  });
+  platform('alarmScheduler')
+    .scheduled()
+    .then(
+      (held) => {
+        if (held.length > 0) load();
+      },
+      () => load(),
+    );
+}
+
+/** How long after the home page opened the later features are checked even without a first tile. */
 export const LATER_FEATURES_FALLBACK_MS = 3000;
 
 /** Plans the later features for a page that just opened. */
 export function planLaterFeatures(): () => void {
-  const timer = setTimeout(() => void loadLaterFeatures().catch(() => undefined), LATER_FEATURES_FALLBACK_MS);
+  const timer = setTimeout(loadLaterFeaturesIfNeeded, LATER_FEATURES_FALLBACK_MS);
   return () => clearTimeout(timer);
 }
 

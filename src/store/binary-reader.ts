@@ -4,8 +4,11 @@ import { RECORD_TAG_OFFSET, ValueTag } from './value-tag';
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 const SHORT_TEXT = 64;
-/** One reusable list of character codes per short length, so building a text allocates nothing else. */
-const shortCodes = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
+/**
+ * One reusable list of character codes per short length, so building a text allocates nothing
+ * else; each made when a text of its length is first read (a page that reads few keeps few).
+ */
+const shortCodes = new Array<number[] | undefined>(SHORT_TEXT + 1);
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
@@ -90,7 +93,7 @@ export class BinaryReader {
     // Short ASCII texts (keys, names, most fields) are cheaper to build from their codes than through
     // TextDecoder, whose fixed cost per call dominates at these lengths.
     if (byteCount <= SHORT_TEXT) {
-      const codes = shortCodes[byteCount] as number[];
+      const codes = (shortCodes[byteCount] ??= new Array<number>(byteCount).fill(0));
       for (let i = 0; i < byteCount; i++) {
         const b = bytes[start + i] as number;
         if (b > 0x7f) return decoder.decode(bytes.subarray(start, end));

@@ -361,6 +361,8 @@ test.describe('installing', () => {
     for (const shortcut of manifest.shortcuts) {
       await page.goto(shortcut.url);
       await expect(page.locator('[data-route]'), shortcut.name).toHaveAttribute('data-route', routes[shortcut.name]!, { timeout: 30_000 });
+      // The menu builds its items when it first opens.
+      await page.getByTestId('main-app-bar').getByRole('button', { name: 'Menu' }).click();
       await expect(page.getByTestId('side-menu').locator('[aria-current="page"]')).toHaveText(shortcut.name === 'Favorites' ? 'Radio Stations' : shortcut.name === 'Alarm clock' ? 'Alarm clock' : 'Timer');
     }
   });

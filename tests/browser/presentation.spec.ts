@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getDesignSize } from '../../src/presentation/layout/utils';
 import { palette, schemeColors } from '../../src/presentation/theme/palette';
 
@@ -116,21 +116,16 @@ test('every icon loads and draws in the colour it is given', async ({ page }) =>
 test.describe('the playing animation with motion allowed', () => {
   test.use({ reducedMotion: 'no-preference' });
 
-  test('loads its player only when shown, runs, pauses and stands still', async ({ page }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
-    await open(page);
-    await page.waitForLoadState('networkidle');
-    expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+  const shapes = (root: Locator) => root.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
 
+  /** Shows the two animations and checks that the running one moves, the still one and a paused one do not. */
+  async function runsPausesAndStandsStill(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Show animation' }).click();
     const running = page.getByTestId('running').getByTestId('playing-animation');
     const still = page.getByTestId('still').getByTestId('playing-animation');
     await expect(running).toHaveAttribute('data-ready', 'true');
     await expect(still).toHaveAttribute('data-ready', 'true');
-    expect(requested.some((u) => u.includes('lottie'))).toBe(true);
 
-    const shapes = (root: typeof running) => root.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')).join('|'));
     await expect(running.locator('svg path')).toHaveCount(4);
     const first = await shapes(running);
     await expect.poll(() => shapes(running)).not.toBe(first);
@@ -144,6 +139,36 @@ test.describe('the playing animation with motion allowed', () => {
     const paused = await shapes(running);
     await page.waitForTimeout(300);
     expect(await shapes(running)).toBe(paused);
+  }
+
+  test('loads its asset only when shown, runs, pauses and stands still', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await open(page);
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+
+    await runsPausesAndStandsStill(page);
+    expect(requested.some((u) => u.includes('animation_played_station'))).toBe(true);
+    // The bundled asset is within what the app's own small player reads: the full player is not fetched.
+    expect(requested.filter((u) => u.includes('lottie'))).toEqual([]);
+  });
+
+  test('an asset beyond the small player is drawn by the full player, loaded only when shown', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    // The same bars, the first one turning about itself: only the full player animates a layer's transform.
+    await page.route('**/animation_played_station.json', async (route) => {
+      const asset = (await (await route.fetch()).json()) as { layers: Array<{ ks: Record<string, unknown> }> };
+      asset.layers[0]!.ks.r = { a: 1, k: [{ t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } }, { t: 48, s: [360] }] };
+      await route.fulfill({ json: asset });
+    });
+    await open(page);
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((u) => /lottie|animation_played_station/.test(u))).toEqual([]);
+
+    await runsPausesAndStandsStill(page);
+    expect(requested.some((u) => u.includes('lottie'))).toBe(true);
   });
 });
 

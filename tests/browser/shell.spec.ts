@@ -129,7 +129,10 @@ test.describe('side menu', () => {
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width - 3, height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(width - 3 - i * 20, height / 2);
+    for (let i = 1; i <= 5; i++) await page.mouse.move(width - 3 - i * 20, height / 2);
+    // Half way, the menu's items slide in with it.
+    await expect(page.getByTestId('sidebar').getByRole('button', { name: 'Radio Stations' })).toBeAttached();
+    for (let i = 6; i <= 10; i++) await page.mouse.move(width - 3 - i * 20, height / 2);
     await page.mouse.up();
     await dash.menuIsOpen(true);
   });

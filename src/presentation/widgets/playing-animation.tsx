@@ -1,32 +1,52 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LottiePlayer } from 'lottie-web';
+import { DRAW_IN_FRAME, type DrawAnswer, type DrawInFrame } from './playing-animation-drawing';
+import frameScript from './playing-animation-frame?worker&url';
+import type { ShapeDrawing } from './shape-animation';
+import type { ShapeReply, ShapeRequest } from './shape-animation-worker';
+import { trackOf, type SlotTrack } from './slot-track';
 
 const ANIMATION_PATH = 'assets/data/animations/animation_played_station.json';
 /** Drawings per frame of the asset: the player's own sub-frame rendering at 60 Hz for a 30 fps asset. */
 const SUBFRAMES = 2;
 
+/** One instance's copy of the animation: its picture, and a way to show any drawing in it. */
+interface Picture {
+  readonly svg: SVGSVGElement;
+  show(drawing: number): void;
+}
+
+/** Where instances get their pictures: the asset's own small player, or the table the full player drew. */
+interface AnimationSource {
+  readonly drawings: number;
+  readonly drawingsPerSecond: number;
+  picture(): Picture;
+}
+
 /**
- * The animation drawn once by the player, frame by frame: a clean copy of its picture and, for
- * each drawing, the attribute values that change. Instances replay the table, so the player
- * runs once per page instead of on every animation frame of every instance (its per-frame
- * machinery was most of the memory and main-thread time a playing tile cost).
+ * The animation drawn once by the full player, frame by frame, for an asset the small player
+ * does not read: a clean copy of its picture and, for each animated attribute, its values over
+ * the drawings. Instances replay the table, so the player runs once per page instead of on every
+ * animation frame of every instance, and in a frame of its own that is removed once the table is
+ * drawn (`drawInFrame`).
  */
 interface FrameTable {
   picture: SVGSVGElement;
   /** Element (in document order within `picture`) and attribute of each animated value. */
   slots: ReadonlyArray<readonly [number, string]>;
-  /** Per drawing, the value of every slot. */
-  drawings: ReadonlyArray<ReadonlyArray<string | null>>;
+  /** Per slot, its value in every drawing. */
+  tracks: readonly SlotTrack[];
+  drawings: number;
   drawingsPerSecond: number;
 }
 
-let animationData: Promise<unknown> | undefined;
-let table: Promise<FrameTable> | undefined;
+let animationData: Promise<string> | undefined;
+let source: Promise<AnimationSource> | undefined;
 
-function loadAnimationData(): Promise<unknown> {
+/** The asset as text: it goes to the drawing frame as it came. */
+function loadAnimationData(): Promise<string> {
   animationData ??= fetch(`${import.meta.env.BASE_URL}${ANIMATION_PATH}`).then((response) => {
     if (!response.ok) throw new Error(`playing animation: HTTP ${response.status}`);
-    return response.json() as Promise<unknown>;
+    return response.text();
   });
   // A failed fetch may be retried by the next tile.
   animationData.catch(() => (animationData = undefined));
@@ -48,94 +68,129 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
-/** Each element's attributes by name (kept per element: no number-to-text keys to build). */
-function attributesOf(elements: readonly Element[]): Array<Map<string, string>> {
-  return elements.map((element) => new Map([...element.attributes].map(({ name, value }) => [name, value] as const)));
+function loadScript(doc: Document, src: string, module: boolean): Promise<void> {
+  const script = doc.createElement('script');
+  if (module) script.type = 'module';
+  script.src = new URL(src, document.baseURI).href;
+  return new Promise<void>((resolve, reject) => {
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`playing animation: ${module ? 'the drawing' : 'the player'} did not load`));
+    doc.head.appendChild(script);
+  });
 }
-
-/** The (element, attribute) pairs whose value differs between drawings, and every drawing's values of them. */
-function animatedSlots(drawn: ReadonlyArray<Array<Map<string, string>>>): Pick<FrameTable, 'slots' | 'drawings'> {
-  const slots: Array<readonly [number, string]> = [];
-  const elements = drawn[0]?.length ?? 0;
-  for (let index = 0; index < elements; index++) {
-    // Every attribute any drawing sets, so a drawing also undoes what an earlier one set.
-    const names = new Set(drawn.flatMap((frame) => [...frame[index]!.keys()]));
-    for (const name of names) {
-      const first = drawn[0]![index]!.get(name);
-      if (drawn.some((frame) => frame[index]!.get(name) !== first)) slots.push([index, name]);
-    }
-  }
-  return { slots, drawings: drawn.map((frame) => slots.map(([index, name]) => frame[index]!.get(name) ?? null)) };
-}
-
-type PlayerGlobals = { lottie?: LottiePlayer; bodymovin?: unknown };
 
 /**
- * Loads the player as a plain script and takes it off the window at once: the table is all that
- * is kept, so once it is drawn nothing holds the player and its code and state are collected.
+ * Draws the table in a hidden frame of its own: the player (a large library), its state and the
+ * drawing code live in that frame's realm and are collected with it, so the page keeps only the
+ * table, which crosses over as text.
  */
-async function loadPlayerOnce(): Promise<LottiePlayer> {
-  const { default: url } = await import('lottie-web/build/player/lottie_light.min.js?url');
-  const script = document.createElement('script');
-  script.src = url;
-  await new Promise<void>((resolve, reject) => {
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error('playing animation: the player did not load'));
-    document.head.appendChild(script);
-  });
-  script.remove();
-  const globals = window as Window & PlayerGlobals;
-  const lottie = globals.lottie;
-  delete globals.lottie;
-  delete globals.bodymovin;
-  if (!lottie) throw new Error('playing animation: the player did not start');
-  return lottie;
-}
-
-function drawTable(lottie: LottiePlayer, data: unknown): FrameTable {
-  // The player needs a laid-out container of the picture's size to draw into.
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:100px;height:100px;visibility:hidden;pointer-events:none';
-  document.body.appendChild(host);
+async function drawInFrame(animationJson: string): Promise<FrameTable> {
+  const { default: playerScript } = await import('lottie-web/build/player/lottie_light.min.js?url');
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:fixed;left:-10000px;top:0;width:100px;height:100px;border:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(frame);
   try {
-    const item = lottie.loadAnimation({
-      container: host,
-      renderer: 'svg',
-      loop: true,
-      autoplay: false,
-      animationData: data,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    try {
-      const svg = host.querySelector('svg');
-      if (!svg) throw new Error('playing animation: the player drew no picture');
-      const elements = [...svg.querySelectorAll('*')];
-      const count = Math.max(1, Math.round(item.totalFrames * SUBFRAMES));
-      const drawn: Array<Array<Map<string, string>>> = [];
-      for (let i = 0; i < count; i++) {
-        item.goToAndStop(i / SUBFRAMES, true);
-        drawn.push(attributesOf(elements));
-      }
-      item.goToAndStop(0, true);
-      return { picture: svg.cloneNode(true) as SVGSVGElement, ...animatedSlots(drawn), drawingsPerSecond: item.frameRate * SUBFRAMES };
-    } finally {
-      item.destroy();
-    }
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('playing animation: no drawing frame');
+    await loadScript(doc, playerScript, false);
+    await loadScript(doc, frameScript, true);
+    const draw = (frame.contentWindow as unknown as Record<string, DrawInFrame | undefined>)[DRAW_IN_FRAME];
+    if (!draw) throw new Error('playing animation: the drawing did not start');
+    // The player needs a laid-out container of the picture's size to draw into.
+    const host = doc.createElement('div');
+    host.style.cssText = 'width:100px;height:100px';
+    doc.body.appendChild(host);
+    const answer = JSON.parse(draw(host, animationJson, SUBFRAMES)) as DrawAnswer;
+    if ('error' in answer) throw new Error(answer.error);
+    const { markup, slots, tracks, drawings, drawingsPerSecond } = answer.drawn;
+    const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    if (!(parsed instanceof SVGSVGElement)) throw new Error('playing animation: the picture did not come over');
+    return { picture: document.importNode(parsed, true), slots, tracks: tracks.map(trackOf), drawings, drawingsPerSecond };
   } finally {
-    host.remove();
+    frame.remove();
   }
 }
 
-/** The player and the drawing are fetched once, when the first station starts. */
-function loadTable(): Promise<FrameTable> {
-  table ??= Promise.all([loadPlayerOnce(), loadAnimationData()]).then(([lottie, data]) => {
-    // Once drawn, neither the player nor the asset's data is needed again.
+/**
+ * The asset is fetched once, when the first station starts (or ahead of it), and read by the small
+ * player; only an asset it does not read brings the full player.
+ */
+function loadSource(): Promise<AnimationSource> {
+  source ??= loadAnimationData().then(async (data) => {
+    // Once read, the asset's data is not needed again.
     animationData = undefined;
-    return drawTable(lottie, data);
+    const shapes = await drawShapesInWorker(data);
+    return shapes ? shapeSource(shapes) : tableSource(await drawInFrame(data));
   });
-  table.catch(() => (table = undefined));
-  return table;
+  source.catch(() => (source = undefined));
+  return source;
+}
+
+/** The small player's drawing, made in a worker (its code and garbage stay there); undefined for an asset it does not read. */
+function drawShapesInWorker(animationJson: string): Promise<ShapeDrawing | undefined> {
+  const worker = new Worker(new URL('./shape-animation-worker.ts', import.meta.url), { type: 'module', name: 'playing-animation' });
+  return new Promise<ShapeDrawing | undefined>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ShapeReply>) => {
+      const reply = event.data;
+      if ('error' in reply) reject(new Error(reply.error));
+      else resolve('drawing' in reply ? reply.drawing : undefined);
+    };
+    worker.onerror = (event) => reject(new Error(`playing animation: ${event.message}`));
+    worker.postMessage({ animationJson, subframes: SUBFRAMES } satisfies ShapeRequest);
+  }).finally(() => worker.terminate());
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgElement<K extends keyof SVGElementTagNameMap>(tag: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+  const element = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
+  return element;
+}
+
+/** Pictures drawn by the small player: the layers' groups and paths built once, the paths' data set per drawing. */
+function shapeSource({ width, height, layers, tracks: data, drawings, drawingsPerSecond }: ShapeDrawing): AnimationSource {
+  // Only the tracks' own compact form is kept, not the data they came as.
+  const tracks = data.map(trackOf);
+  return {
+    drawings,
+    drawingsPerSecond,
+    picture() {
+      const svg = svgElement('svg', { viewBox: `0 0 ${width} ${height}`, preserveAspectRatio: 'xMidYMid meet' });
+      const paths: SVGPathElement[] = [];
+      for (const layer of layers) {
+        const layerGroup = svg.appendChild(svgElement('g', { transform: layer.transform, opacity: layer.opacity }));
+        for (const group of layer.groups) {
+          const g = layerGroup.appendChild(svgElement('g', { transform: group.transform, opacity: group.opacity }));
+          for (let i = 0; i < group.paths; i++) {
+            paths.push(g.appendChild(svgElement('path', { fill: group.fill, 'fill-opacity': group.fillOpacity, 'fill-rule': group.fillRule })));
+          }
+        }
+      }
+      const show = (drawing: number) => {
+        paths.forEach((path, i) => {
+          const d = tracks[i]?.value(drawing) ?? null;
+          if (d !== null && path.getAttribute('d') !== d) path.setAttribute('d', d);
+        });
+      };
+      show(0);
+      return { svg, show };
+    },
+  };
+}
+
+/** Pictures copied from the full player's table. */
+function tableSource(table: FrameTable): AnimationSource {
+  return {
+    drawings: table.drawings,
+    drawingsPerSecond: table.drawingsPerSecond,
+    picture() {
+      const { svg, elements } = copyPicture(table);
+      return { svg, show: (drawing) => show(elements, table, drawing) };
+    },
+  };
 }
 
 let copies = 0;
@@ -164,10 +219,9 @@ function copyPicture(t: FrameTable): { svg: SVGSVGElement; elements: Element[] }
 }
 
 function show(elements: readonly Element[], t: FrameTable, drawing: number): void {
-  const values = t.drawings[drawing]!;
   t.slots.forEach(([index, name], slot) => {
     const element = elements[index];
-    const value = values[slot] ?? null;
+    const value = t.tracks[slot]!.value(drawing);
     if (!element || element.getAttribute(name) === value) return;
     if (value === null) element.removeAttribute(name);
     else element.setAttribute(name, value);
@@ -175,11 +229,11 @@ function show(elements: readonly Element[], t: FrameTable, drawing: number): voi
 }
 
 /**
- * Draws the animation's frames ahead of the first station, once the first screen is up: the
- * first screen itself never waits for them. A failure is tried again by the first tile.
+ * Reads the animation (or draws its frames) ahead of the first station, once the first screen is
+ * up: the first screen itself never waits for it. A failure is tried again by the first tile.
  */
 export function preloadPlayingAnimation(): void {
-  loadTable().catch(() => undefined);
+  loadSource().catch(() => undefined);
 }
 
 export interface PlayingAnimationProps {
@@ -190,12 +244,12 @@ export interface PlayingAnimationProps {
 }
 
 interface Playback {
-  elements: Element[];
-  table: FrameTable;
+  picture: Picture;
+  source: AnimationSource;
   drawing: number;
 }
 
-/** The "playing" equaliser; a CSS stand-in of the same size shows until the player is loaded. */
+/** The "playing" equaliser; a CSS stand-in of the same size shows until the animation is read. */
 export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProps) {
   const reducedMotion = useReducedMotion();
   const running = wanted && !reducedMotion;
@@ -205,15 +259,15 @@ export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProp
 
   useEffect(() => {
     let cancelled = false;
-    loadTable()
-      .then((t) => {
+    loadSource()
+      .then((animation) => {
         const host = container.current;
         if (cancelled || !host) return;
-        const { svg, elements } = copyPicture(t);
-        svg.style.width = '100%';
-        svg.style.height = '100%';
-        host.replaceChildren(svg);
-        playback.current = { elements, table: t, drawing: 0 };
+        const picture = animation.picture();
+        picture.svg.style.width = '100%';
+        picture.svg.style.height = '100%';
+        host.replaceChildren(picture.svg);
+        playback.current = { picture, source: animation, drawing: 0 };
         setReady(true);
       })
       .catch((error: unknown) => {
@@ -234,11 +288,11 @@ export function PlayingAnimation({ size, running: wanted }: PlayingAnimationProp
     let start: number | undefined;
     let frame = requestAnimationFrame(function step(now) {
       start ??= now;
-      const count = p.table.drawings.length;
-      const drawing = (from + Math.floor(((now - start) / 1000) * p.table.drawingsPerSecond)) % count;
+      const count = p.source.drawings;
+      const drawing = (from + Math.floor(((now - start) / 1000) * p.source.drawingsPerSecond)) % count;
       if (drawing !== p.drawing) {
         p.drawing = drawing;
-        show(p.elements, p.table, drawing);
+        p.picture.show(drawing);
       }
       frame = requestAnimationFrame(step);
     });

@@ -21,6 +21,8 @@ class SlideAnimation implements SideBarContainer {
   menuWidth = 0;
   page: HTMLElement | null = null;
   menu: HTMLElement | null = null;
+  /** Told when the menu starts to show (a drag or an opening), so its items can be built then. */
+  onShow: (() => void) | undefined;
   readonly #listeners: AnimationStatusListener[] = [];
   #frame = 0;
 
@@ -47,6 +49,7 @@ class SlideAnimation implements SideBarContainer {
   /** Moves to `value` at once (a drag step); the status follows the direction and the ends. */
   set(value: number, direction: 'forward' | 'reverse'): void {
     this.value = Math.min(1, Math.max(0, value));
+    if (this.value > 0) this.onShow?.();
     this.#setStatus(this.value === 1 ? 'completed' : this.value === 0 ? 'dismissed' : direction);
     this.apply();
   }
@@ -57,6 +60,7 @@ class SlideAnimation implements SideBarContainer {
   }
 
   animateTo(target: 0 | 1): void {
+    if (target === 1) this.onShow?.();
     this.stop();
     const from = this.value;
     const duration = reducedMotion() ? 0 : DURATION_MS * Math.abs(target - from);
@@ -120,6 +124,10 @@ export interface SideMenuContainerProps {
  */
 export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, open, label, place, children }: SideMenuContainerProps) {
   const [slide] = useState(() => new SlideAnimation());
+  // The menu's items are built when it first starts to show, not with the page: a closed menu
+  // shows nothing, and most visits never open it.
+  const [shown, setShown] = useState(open);
+  slide.onShow = shown ? undefined : () => setShown(true);
   const root = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const menuBox = useRef<HTMLDivElement>(null);
@@ -182,7 +190,7 @@ export function SideMenuContainer({ sideBarKey, menuWidth, edgeWidth, menu, open
         style={{ width: `${menuWidth}px`, touchAction: 'none' }}
         data-testid="side-menu"
       >
-        {menu}
+        {shown || open ? menu : null}
       </div>
       <div ref={page} class="dashboard__page" data-testid="dashboard-page">
         <div class="dashboard__safe-area">{children}</div>
