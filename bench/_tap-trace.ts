@@ -6,6 +6,7 @@
  *
  *   npx tsx bench/_tap-trace.ts [--rounds 3] [--cpu 4] [--floor] [--tasks]
  *
+ * `--out DIR` keeps the traces (tap-trace-*.json) and the build they ran (for its source maps) in DIR.
  * `--tasks` lists, for every task of 3 ms or more from the lift to `playing`, the app's own
  * functions that took its time (which components rendered, which listeners ran).
  */
@@ -20,6 +21,7 @@ const ROUNDS = numberArg('--rounds', 3);
 const CPU = numberArg('--cpu', 4);
 const FLOOR = process.argv.includes('--floor');
 const SAVE = process.argv.includes('--save');
+const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : undefined;
 const NO_WORKER = process.argv.includes('--no-worker');
 /** Record until the stream has played a second (the long tasks after playing are listed too). */
 const TO_SECOND = process.argv.includes('--to-second');
@@ -150,10 +152,10 @@ function analyse(events: TraceEvent[], round: number): void {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tap-trace-'));
+  const work = OUT ?? mkdtempSync(join(tmpdir(), 'tap-trace-'));
   const outDir = join(work, 'dist');
   useDist(outDir);
-  mkdirSync(outDir);
+  mkdirSync(outDir, { recursive: true });
   const app = await startApp(outDir);
   const browser = await launchChromium();
   try {
@@ -183,7 +185,7 @@ async function main(): Promise<void> {
         });
         const marks = await page.evaluate('({ tap: __bench.tapAt, playing: __bench.playingAt, second: __bench.oneSecondAt })');
         console.log(`\nprobe: ${JSON.stringify(marks)}`);
-        if (SAVE) writeFileSync(`/tmp/tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`, JSON.stringify(events));
+        if (SAVE || OUT) writeFileSync(join(OUT ?? '/tmp', `tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`), JSON.stringify(events));
         analyse(events, round);
       } finally {
         await context.close();
@@ -192,7 +194,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     app.stop();
-    rmSync(work, { recursive: true, force: true });
+    if (OUT === undefined) rmSync(work, { recursive: true, force: true });
   }
 }
 
