@@ -81,16 +81,16 @@ export default tseslint.config(
   },
   {
     // Controllers, records and the store run under Node without a DOM: only platform adapters and views
-    // (components, hooks, gesture and keyboard-focus helpers) may touch browser globals.
+    // (components, hooks, gesture, keyboard-focus and frame-reading helpers) may touch browser globals.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**/web*.ts', 'src/platform/**/web/**', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**', ...tests],
+    ignores: ['src/platform/**/web*.ts', 'src/platform/**/web/**', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**', 'src/presentation/layout/frame-reads.ts', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Core code reaches the browser through a platform port.' }))],
     },
   },
   {
     // Views may work with the DOM, but platform services (storage, the navigator, audio, the address) are ports.
-    files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**'],
+    files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/presentation/gestures/**', 'src/presentation/focus/**', 'src/presentation/layout/frame-reads.ts'],
     ignores: ['src/shell/main.tsx', 'src/shell/start-app.tsx', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...platformServices.map((name) => ({ name, message: 'Views reach platform services through a platform port.' }))],

@@ -7,6 +7,7 @@
  *   npx tsx bench/_boot-trace.ts [--rounds 1] [--cpu 4] [--visit cold|second|offline] [--totals 30]
  */
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import type { Request } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
@@ -16,7 +17,13 @@ import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContex
 const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
 const TOTALS = numberArg('--totals', 30);
+/** Tasks this long (ms) list every event inside them, not just the usual ones. */
+const DUMP_US = numberArg('--dump', 0) * 1000;
 const MIN_TASK_US = numberArg('--min-task', 4) * 1000;
+/** How long before navigation start the sampled window opens (the page being left). */
+const FROM_MS = -numberArg('--before', 0);
+/** Only the page's own marks, without recording (recording slows the browser's replies to the page). */
+const MARKS_ONLY = process.argv.includes('--marks-only');
 const visitArg = process.argv.indexOf('--visit');
 const ONLY = visitArg >= 0 ? process.argv[visitArg + 1] : undefined;
 
@@ -60,8 +67,9 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     for (const task of tasks) {
       const dur = task.dur ?? 0;
       if (dur < MIN_TASK_US) continue;
-      const inner = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + dur + 1 && interesting.has(e.name) && (e.dur ?? 0) >= 500);
-      const parts = inner.slice(0, 12).map((e) => {
+      const all = DUMP_US > 0 && dur >= DUMP_US;
+      const inner = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + dur + 1 && (all || interesting.has(e.name)) && (e.dur ?? 0) >= 500);
+      const parts = inner.slice(0, all ? 40 : 12).map((e) => {
         const d = e.args?.['data'] ?? {};
         const what = d.type ?? d.functionName ?? String(d.url ?? d.fileName ?? '').split('/').pop() ?? '';
         return `${e.name}${what ? `(${what})` : ''} ${ms(e.dur ?? 0)}`;
@@ -70,6 +78,9 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     }
   }
 
+  for (const e of events.filter((e) => e.pid === pid && e.tid === mainTid && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && (e.dur ?? 0) >= 15_000 && e.ts >= t0 && e.ts <= tEnd)) {
+    console.log(`  ${e.name} ${rel(e.ts)} ${ms(e.dur ?? 0)} ms ${JSON.stringify(e.args?.['beginData'] ?? e.args?.['elementCount'] ?? {}).slice(0, 200)} ${JSON.stringify(e.args?.['endData'] ?? {}).slice(0, 120)}`);
+  }
   const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === mainTid) ?? events.find((e) => e.name === 'Profile' && e.pid === pid);
   if (!profile) return;
   const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid && e.id === profile.id);
@@ -90,7 +101,7 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
   let count = 0;
   for (let i = 0; i < samples.length; i++) {
     const s = samples[i]!;
-    if (s.ts < t0 || s.ts > tEnd) continue;
+    if (s.ts < t0 + FROM_MS * 1000 || s.ts > tEnd) continue;
     const next = samples[i + 1];
     const w = next ? Math.min(next.ts - s.ts, 5000) : 0;
     const leaf = nodes.get(s.node);
@@ -135,11 +146,29 @@ async function main(): Promise<void> {
             return;
           }
           let tile = 0;
-          const events = await record(cdp, async () => {
+          const visit = async () => {
             await page.goto(url, { waitUntil: 'commit' });
             tile = (await waitForMark(page, 'tile', 30_000)).tile!;
-          });
-          analyse(events, `round ${round} ${label}`, tile);
+          };
+          if (MARKS_ONLY) {
+            const sent: string[] = [];
+            const onRequest = (request: Request) => {
+              if (!/api-backend/.test(request.url())) return;
+              const what = /"?action"?\s*[:=]\s*"?([\w-]+)/.exec(request.postData() ?? '')?.[1] ?? '?';
+              void request.response().then(async () => {
+                const t = request.timing();
+                const origin = (await page.evaluate('performance.timeOrigin')) as number;
+                sent.push(`${what} ${(t.startTime - origin).toFixed(0)}+${t.responseEnd.toFixed(0)}`);
+              });
+            };
+            page.on('request', onRequest);
+            await visit();
+            page.off('request', onRequest);
+            if (sent.length > 0) console.log(`  catalogue: ${sent.join(', ')}`);
+            console.log(`\n=== round ${round} ${label}: first tile at ${tile.toFixed(0)} ms ===`);
+          } else analyse(await record(cdp, visit), `round ${round} ${label}`, tile);
+          const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => m.name + ' ' + m.startTime.toFixed(0)).join(', ')")) as string;
+          console.log(`  marks: ${marks}`);
         };
         await visit('cold');
         await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });

@@ -4,7 +4,11 @@
  * the V8 sampler. Prints the main thread's tasks from the pointerdown to `playing` and the
  * functions that took the time before and after the stream request left.
  *
- *   npx tsx bench/_tap-trace.ts [--rounds 3] [--cpu 4] [--floor]
+ *   npx tsx bench/_tap-trace.ts [--rounds 3] [--cpu 4] [--floor] [--tasks]
+ *
+ * `--out DIR` keeps the traces (tap-trace-*.json) and the build they ran (for its source maps) in DIR.
+ * `--tasks` lists, for every task of 3 ms or more from the lift to `playing`, the app's own
+ * functions that took its time (which components rendered, which listeners ran).
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +21,12 @@ const ROUNDS = numberArg('--rounds', 3);
 const CPU = numberArg('--cpu', 4);
 const FLOOR = process.argv.includes('--floor');
 const SAVE = process.argv.includes('--save');
+const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : undefined;
 const NO_WORKER = process.argv.includes('--no-worker');
 /** Record until the stream has played a second (the long tasks after playing are listed too). */
 const TO_SECOND = process.argv.includes('--to-second');
 const TOTALS = numberArg('--totals', 30);
+const TASKS = process.argv.includes('--tasks');
 
 function analyse(events: TraceEvent[], round: number): void {
   const mainThreads = events.filter((e) => e.name === 'thread_name' && e.args?.['name'] === 'CrRendererMain');
@@ -80,6 +86,33 @@ function analyse(events: TraceEvent[], round: number): void {
       samples.push({ ts: t, node: s });
     });
   }
+  if (TASKS) {
+    const from = clickEv?.ts ?? t0;
+    let last = -Infinity;
+    for (const task of tasks) {
+      const dur = task.dur ?? 0;
+      // The scheduler's task and the one it runs nest: one line for both.
+      if (dur < 3000 || task.ts + dur < from || task.ts - last < 1000) continue;
+      last = task.ts;
+      const total = new Map<string, number>();
+      for (let i = 0; i < samples.length; i++) {
+        const s = samples[i]!;
+        if (s.ts < task.ts || s.ts > task.ts + dur) continue;
+        const next = samples[i + 1];
+        const w = next ? Math.min(next.ts - s.ts, 5000) : 0;
+        const seen = new Set<string>();
+        for (let n: number | undefined = s.node; n !== undefined; n = nodes.get(n)?.parent) {
+          const k = nodes.get(n)?.name;
+          if (k === undefined) break;
+          if (seen.has(k) || !/ src\//.test(k)) continue;
+          seen.add(k);
+          total.set(k, (total.get(k) ?? 0) + w);
+        }
+      }
+      const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k.replace(/^\S+ /, '')} ${ms(v)}`);
+      console.log(`  task +${ms(task.ts - t0)} (${ms(dur)} ms): ${top.join(', ') || '(no app code sampled)'}`);
+    }
+  }
   const downTaskEnd = down.ts + (down.dur ?? 0);
   const windows: Array<[string, number, number]> = [
     ['pointerdown dispatch', t0, click ? downTaskEnd : (clickEv?.ts ?? downTaskEnd)],
@@ -119,10 +152,10 @@ function analyse(events: TraceEvent[], round: number): void {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tap-trace-'));
+  const work = OUT ?? mkdtempSync(join(tmpdir(), 'tap-trace-'));
   const outDir = join(work, 'dist');
   useDist(outDir);
-  mkdirSync(outDir);
+  mkdirSync(outDir, { recursive: true });
   const app = await startApp(outDir);
   const browser = await launchChromium();
   try {
@@ -152,7 +185,7 @@ async function main(): Promise<void> {
         });
         const marks = await page.evaluate('({ tap: __bench.tapAt, playing: __bench.playingAt, second: __bench.oneSecondAt })');
         console.log(`\nprobe: ${JSON.stringify(marks)}`);
-        if (SAVE) writeFileSync(`/tmp/tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`, JSON.stringify(events));
+        if (SAVE || OUT) writeFileSync(join(OUT ?? '/tmp', `tap-trace-${FLOOR ? 'floor' : 'app'}-${round}.json`), JSON.stringify(events));
         analyse(events, round);
       } finally {
         await context.close();
@@ -161,7 +194,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     app.stop();
-    rmSync(work, { recursive: true, force: true });
+    if (OUT === undefined) rmSync(work, { recursive: true, force: true });
   }
 }
 

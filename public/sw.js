@@ -28,16 +28,22 @@ self.addEventListener('install', (event) => {
   event.waitUntil(Promise.all([routeAround(event), fetchPage().then(cacheBuild)]).then(() => self.skipWaiting()));
 });
 
-// The requests this worker leaves alone skip it altogether where the browser can route them: a
-// station's stream then never waits for the worker to start and run its fetch handler.
+// Where the browser can route requests itself, they do not wait for this worker to start and run
+// its fetch handler: what the worker leaves alone (a station's stream) goes to the network, the
+// build's scripts, styles and fonts come from the cache (the network when a file is missing), and
+// the page races the network against the handler, which still caches a new build and answers
+// off line or when the network stalls.
 function routeAround(event) {
   if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve();
   const names = ['api-backend.php', 'probe', 'health', '__test', 'stream', 'logo', 'cover'];
   // The same paths as NOT_THE_APP: the name alone, or followed by "/" or ".".
-  const routes = names.flatMap((name) =>
+  const around = names.flatMap((name) =>
     [`/${name}`, `/${name}/*`, `/${name}.*`].map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' })),
   );
-  return Promise.resolve(event.addRoutes(routes)).catch(() => undefined);
+  // Every script, style and font of the build has its content's hash in its name (HASHED).
+  const build = ['js', 'css', 'woff2'].map((ext) => ({ condition: { urlPattern: new URLPattern({ pathname: `/assets/*.${ext}` }) }, source: 'cache' }));
+  const page = { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' };
+  return Promise.resolve(event.addRoutes([...around, ...build, page])).catch(() => Promise.resolve(event.addRoutes(around)).catch(() => undefined));
 }
 
 self.addEventListener('activate', (event) => {

@@ -5,6 +5,7 @@
 import { render } from 'preact';
 import { setListenerErrorSink } from '../core/event-stream';
 import { logger } from '../core/logger';
+import { releaseEarlyLocks } from '../platform/files/web';
 import { webLinkReceiver } from '../platform/link-receiver/web';
 import { webLocales } from '../platform/locales/web';
 import { S } from '../l10n/s';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   // A station link opened while the app runs in another tab went to that tab.
   if (await linkReceiver.handedOver) {
+    // The running app holds the store; this page never opens it.
+    void releaseEarlyLocks();
     installPlatform({ locales: webLocales });
     await startLocaleWatch().ready;
     root.textContent = S.current.openedInRunningApp;

@@ -19,21 +19,9 @@ import { BinaryWriter } from './binary-writer';
 import { BoxEntries, type Frame } from './box-entries';
 import { checkKey, countFrames, decodeFrames, DeferredValue, DELETED, liveFrames, writeFrame, type BoxKey, type FrameLocation } from './box-frame';
 import type { TypeRegistry } from './type-adapter';
+import { boxPaths, type BoxPaths } from './box-paths';
 
-export const DATA_EXTENSION = 'hive';
-export const LOCK_EXTENSION = 'lock';
-export const COMPACTION_EXTENSION = 'hivec';
-
-export interface BoxPaths {
-  data: string;
-  lock: string;
-  compaction: string;
-}
-
-export function boxPaths(directory: string, name: string): BoxPaths {
-  const base = `${directory.replace(/\/+$/, '')}/${name}`;
-  return { data: `${base}.${DATA_EXTENSION}`, lock: `${base}.${LOCK_EXTENSION}`, compaction: `${base}.${COMPACTION_EXTENSION}` };
-}
+export { boxPaths, COMPACTION_EXTENSION, DATA_EXTENSION, LOCK_EXTENSION, type BoxPaths } from './box-paths';
 
 /** Each change of a key stores a new slot, so an undo can tell whether a later change replaced it. */
 class Slot<T> {

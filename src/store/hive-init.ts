@@ -9,9 +9,9 @@ import type { StationLight } from '../records/station-light';
 import { allAdapters } from './adapters/all-adapters';
 import type { Box } from './box';
 import { BoxStore } from './box-store';
+import { appBoxName } from './box-paths';
 
-/** Appended to every box's base word; files written under another version are other boxes. */
-export const STORE_VERSION = '1.02';
+export { STORE_VERSION } from './box-paths';
 
 /**
  * The boxes, their layouts, and opening them at start-up: the eight catalogue-era boxes, whose
@@ -25,32 +25,32 @@ export class HiveInit {
   }
 
   get hiveSongsBox(): string {
-    return `songs${STORE_VERSION}`;
+    return appBoxName('songs');
   }
   get hiveGenreBox(): string {
-    return `genres${STORE_VERSION}`;
+    return appBoxName('genres');
   }
   get hiveStationBox(): string {
-    return `station${STORE_VERSION}`;
+    return appBoxName('station');
   }
   get hiveFavoritesBox(): string {
-    return `favorites${STORE_VERSION}`;
+    return appBoxName('favorites');
   }
   get hiveHistoryStationBox(): string {
-    return `history${STORE_VERSION}`;
+    return appBoxName('history');
   }
   get hiveRecomendedBox(): string {
-    return `recomended${STORE_VERSION}`;
+    return appBoxName('recomended');
   }
   get hiveAlarmsBox(): string {
-    return `alarms${STORE_VERSION}`;
+    return appBoxName('alarms');
   }
   get hivePlaylistsBox(): string {
-    return `playlists${STORE_VERSION}`;
+    return appBoxName('playlists');
   }
   /** Own stations: `StationLight` records with negative ids, under automatic keys. */
   get hiveOwnStationsBox(): string {
-    return `ownstations${STORE_VERSION}`;
+    return appBoxName('ownstations');
   }
 
   /** The record store (on the installed files port unless one was given). */

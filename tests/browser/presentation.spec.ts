@@ -188,3 +188,26 @@ test('the playing animation stands still when the listener asks for reduced moti
   await expect(running).toHaveAttribute('data-running', 'true');
   await expect.poll(shapes).not.toBe(frame);
 });
+
+test('labels shrink a long word down to 70 % and break it only past that, again when their box narrows', async ({ page }) => {
+  await open(page, '?section=labels');
+  const label = (key: string) => page.locator(`[data-label=${key}] .fit-text`);
+  const fitted = (key: string) =>
+    label(key).evaluate((el) => ({
+      scale: parseFloat(getComputedStyle(el).fontSize) / 16,
+      broken: (el as HTMLElement).style.overflowWrap === 'anywhere',
+      inside: el.scrollWidth <= el.clientWidth + 0.5,
+    }));
+  // Monospace 16 px: "Lieblingssender" (15 letters) is about 144 px wide in a 120 px box.
+  await expect.poll(() => fitted('compound')).toMatchObject({ broken: false, inside: true });
+  expect(await fitted('short')).toEqual({ scale: 1, broken: false, inside: true });
+  const compound = await fitted('compound');
+  expect(compound.scale).toBeLessThan(1);
+  expect(compound.scale).toBeGreaterThanOrEqual(0.7);
+  expect(await fitted('endless')).toMatchObject({ broken: true, inside: true });
+  expect((await fitted('endless')).scale).toBeCloseTo(0.7, 2);
+
+  await page.getByRole('button', { name: 'Narrow' }).click();
+  await expect.poll(() => fitted('compound')).toMatchObject({ broken: true, inside: true });
+  expect(await fitted('short')).toMatchObject({ scale: 1, broken: false, inside: true });
+});

@@ -174,7 +174,7 @@ test.describe('offline start', () => {
 });
 
 test.describe('worker routes', () => {
-  test('a station stream skips the worker altogether; the app files still go through it', async ({ page, service: _session }) => {
+  test('a station stream skips the worker altogether, build files come from its cache without it, packaged files go through it', async ({ page, service: _session }) => {
     await visitOnline(page);
     const id = await page.getByTestId('station-grid').locator('.station-tile[data-station-id]').first().getAttribute('data-station-id');
     const routed = await page.evaluate(async (stream) => {
@@ -186,14 +186,20 @@ test.describe('worker routes', () => {
       const audio = await fetch(stream, { headers: { Range: 'bytes=0-99' } });
       await audio.body?.cancel();
       await (await fetch('/manifest.webmanifest?routed')).text();
+      const entry = document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src;
+      await (await fetch(entry)).text();
       await new Promise((resolve) => setTimeout(resolve, 300));
       observer.disconnect();
       return seen;
     }, `/stream/${id}.mp3`);
-    // "network": the browser's router sent it on without starting the worker; "": the worker's fetch handler saw it.
-    // The app's own requests may fall in the same window (a connection probe, the catalogue): those skip the worker too.
-    const { [`/stream/${id}.mp3`]: stream, '/manifest.webmanifest': manifest, ...others } = routed;
-    expect({ stream, manifest }).toEqual({ stream: 'network', manifest: '' });
-    for (const [path, source] of Object.entries(others)) expect([path, source]).toEqual([expect.stringMatching(/^\/(?:api-backend\.php|probe|health|stream|logo|cover)(?:[/.]|$)/), 'network']);
+    // "network" / "cache": the browser's router answered without starting the worker; "": the worker's fetch handler saw it.
+    // The app's own requests may fall in the same window (a connection probe, the catalogue, a lazy chunk): those skip the worker too.
+    const entryPath = await page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src).pathname);
+    const { [`/stream/${id}.mp3`]: stream, '/manifest.webmanifest': manifest, [entryPath]: entry, ...others } = routed;
+    expect({ stream, manifest, entry }).toEqual({ stream: 'network', manifest: '', entry: 'cache' });
+    for (const [path, source] of Object.entries(others)) {
+      if (/^\/assets\/[^/]+\.(?:js|css|woff2)$/.test(path)) expect([path, source]).toEqual([path, 'cache']);
+      else expect([path, source]).toEqual([expect.stringMatching(/^\/(?:api-backend\.php|probe|health|stream|logo|cover)(?:[/.]|$)/), 'network']);
+    }
   });
 });

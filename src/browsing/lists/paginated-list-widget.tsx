@@ -69,7 +69,8 @@ export function PaginatedListWidget({ controller, cachedStations, onRetry, onTil
       <StationRows stations={stations} rowCount={rowCount} onShown={onTilesShown} />
       {nextPageKey !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {/* Below the fold until the listener scrolls there: skipped, its spinner turns no frame of the page. */}
+          <div style={{ width: u.w(64), height: u.w(64), display: 'flex', alignItems: 'center', justifyContent: 'center', contentVisibility: 'auto' }}>
             <Spinner size={u.w(32)} />
           </div>
         </div>

@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/platform';
+import { readInNextFrame } from '../../presentation/layout/frame-reads';
 import { nextRange, windowOf, type Range } from './virtual-window';
 
 export interface VirtualRowsProps {
@@ -31,6 +33,12 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Rows of one screen's height; a list never shows more before it has been measured. */
+function firstScreenRows(rowHeight: number): number {
+  if (rowHeight <= 0) return 12;
+  return Math.ceil(platform('screen').size().height / rowHeight);
+}
+
 interface RowProps {
   index: number;
   height: number;
@@ -56,29 +64,28 @@ const Row = memo(function Row({ index, height, render }: RowProps) {
  */
 export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastRendered }: VirtualRowsProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 12) });
+  // A list starts at its top: the rows one screen holds, the overscan follows when the page is idle.
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, firstScreenRows(rowHeight)) }));
   const lastRendered = useRef(onLastRendered);
   lastRendered.current = onLastRendered;
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || rowHeight <= 0) return undefined;
-    const scroller = scrollParentOf(element);
+    let scroller: HTMLElement | undefined;
     const measure = () => {
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
       return windowOf(element.getBoundingClientRect().top - viewTop, viewHeight, rowHeight, count, overscan);
     };
-    const apply = (idle: boolean) => {
-      const { visible, wanted } = measure();
+    const change = ({ visible, wanted }: ReturnType<typeof windowOf>, idle: boolean) =>
       setRange((rendered) => {
         const next = nextRange(rendered, visible, wanted, idle);
         return next.first === rendered.first && next.last === rendered.last ? rendered : next;
       });
-    };
+    const apply = (idle: boolean) => change(measure(), idle);
     let cancelIdle: (() => void) | undefined;
-    const update = () => {
-      apply(false);
+    const whenPageIdle = () => {
       cancelIdle ??= whenIdle(() => {
         cancelIdle = undefined;
         apply(true);
@@ -87,13 +94,28 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 2, onLastR
         queueMicrotask(() => void element.offsetHeight);
       }, 200);
     };
-    apply(true);
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    const update = () => {
+      apply(false);
+      whenPageIdle();
+    };
+    // The first reading waits for the frame, together with every other list's: the rows the
+    // window starts with are those a list at its top shows.
+    let target: HTMLElement | Window | undefined;
+    const cancelFirst = readInNextFrame(() => {
+      scroller = scrollParentOf(element);
+      const window_ = measure();
+      target = scroller ?? window;
+      target.addEventListener('scroll', update, { passive: true });
+      window.addEventListener('resize', update);
+      return () => {
+        change(window_, false);
+        whenPageIdle();
+      };
+    });
     return () => {
+      cancelFirst();
       cancelIdle?.();
-      target.removeEventListener('scroll', update);
+      target?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
   }, [count, rowHeight, overscan]);

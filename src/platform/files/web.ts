@@ -92,6 +92,25 @@ async function tryWebLock(name: string): Promise<FileLock | undefined> {
   return granted ? { release: async () => release() } : undefined;
 }
 
+/** Locks asked for before the store opens, each claimed by the first `lock` of its path. */
+const early = new Map<string, Promise<FileLock | undefined>>();
+
+/**
+ * Asks for these locks now: the browser takes a while to grant a first lock, and the wait then
+ * overlaps the loading of the app's code instead of holding up the store's opening.
+ */
+export function takeLocksEarly(paths: readonly string[]): void {
+  if (typeof navigator === 'undefined' || !navigator.locks) return;
+  for (const path of paths) if (!early.has(path)) early.set(path, tryWebLock(path).catch(() => undefined));
+}
+
+/** Lets go of the early locks nothing claimed (a page that will not open the store). */
+export async function releaseEarlyLocks(): Promise<void> {
+  const unclaimed = [...early.values()];
+  early.clear();
+  await Promise.all(unclaimed.map(async (lock) => (await lock)?.release()));
+}
+
 export function webFiles(): FilesPort {
   const files = filesWorker;
 
@@ -119,8 +138,10 @@ export function webFiles(): FilesPort {
     rename: (from, to) => files().call<void>({ op: 'rename', from, to }),
     lock: async (path) => {
       // A page that is being reloaded may keep its locks for a moment after the new page starts.
+      const asked = early.get(path);
+      early.delete(path);
       for (let attempt = 0; attempt < 5; attempt++) {
-        const lock = await tryWebLock(path);
+        const lock = await (attempt === 0 && asked ? asked : tryWebLock(path));
         if (lock) {
           try {
             await files().call<void>({ op: 'reset', path });

@@ -22,6 +22,14 @@ function sessionStateOf(state: PlaybackState): MediaSessionPlaybackState {
   return state.playing ? 'playing' : 'paused';
 }
 
+/** How long the lock screen may keep showing the previous station while a new stream opens. */
+export const OPENING_HOLD_MS = 1000;
+
+/** Playback is wanted and the stream is still loading or buffering. */
+function opening(state: PlaybackState | undefined): boolean {
+  return state !== undefined && state.playing && (state.processingState === 'loading' || state.processingState === 'buffering');
+}
+
 function connect(handler: MediaSessionHandler): void {
   const session = navigator.mediaSession;
   const request = (what: string, action: () => Promise<void>) => () => {
@@ -49,14 +57,35 @@ function connect(handler: MediaSessionHandler): void {
   }
   // The session is written once per task, with the latest item and state and only when they
   // changed: a station start publishes both several times before its stream is even requested,
-  // and each write is a round trip to the browser.
+  // and each write is a round trip to the browser. While a stream opens, the write waits until
+  // it plays (or fails, or is paused) for at most `OPENING_HOLD_MS`: the media pipeline needs
+  // the main thread then, and the lock screen shows nothing new in that time anyway.
   let writing: { item?: MediaItem | undefined; state?: PlaybackState } | undefined;
   let shownItem: MediaItem | undefined | null = null;
   let shownState: MediaSessionPlaybackState | undefined;
+  let latestState: PlaybackState | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The pending timer waits for an opening stream, not just for the end of the task. */
+  let holding = false;
+  let holdingSince: number | undefined;
+  const schedule = (ms: number, hold: boolean) => {
+    if (timer !== undefined) clearTimeout(timer);
+    holding = hold;
+    timer = setTimeout(write, ms);
+  };
   const write = () => {
+    timer = undefined;
+    holding = false;
     const latest = writing;
-    writing = undefined;
     if (latest === undefined) return;
+    if (opening(latestState)) {
+      const now = performance.now();
+      holdingSince ??= now;
+      const left = holdingSince + OPENING_HOLD_MS - now;
+      if (left > 0) return schedule(left, true);
+    }
+    holdingSince = undefined;
+    writing = undefined;
     if ('item' in latest && latest.item !== shownItem) {
       const item = latest.item;
       shownItem = item;
@@ -69,11 +98,10 @@ function connect(handler: MediaSessionHandler): void {
     }
   };
   const later = (change: { item?: MediaItem | undefined; state?: PlaybackState }) => {
-    if (writing === undefined) {
-      writing = {};
-      setTimeout(write, 0);
-    }
+    if (change.state !== undefined) latestState = change.state;
+    writing ??= {};
     Object.assign(writing, change);
+    if (timer === undefined || (holding && !opening(latestState))) schedule(0, false);
   };
   handler.mediaItem.listen((item) => later({ item }));
   handler.playbackState.listen((state) => later({ state }));

@@ -1,12 +1,12 @@
 import type { ScreenPort, ScreenSize } from './port';
 
 /**
- * The window size, read at most once per frame. Reading it while the page has pending layout
- * forces a layout; views ask for it in every design-unit helper (hundreds of times while a grid
- * renders), so one reading serves until the next frame or the next resize, whichever comes first.
+ * The window size, read once and kept until the window is resized. Reading it while the page has
+ * pending layout forces a layout; views ask for it in every design-unit helper (hundreds of times
+ * while a grid renders), and even one reading per frame landed inside renders and forced one there.
+ * A resize event precedes the first frame drawn at a new size, so nothing draws with a stale one.
  */
 let cachedSize: ScreenSize | undefined;
-let frameRequested = false;
 
 function forgetSize(): void {
   cachedSize = undefined;
@@ -14,18 +14,7 @@ function forgetSize(): void {
 
 if (typeof window !== 'undefined') window.addEventListener('resize', forgetSize);
 
-const current = (): ScreenSize => {
-  if (cachedSize) return cachedSize;
-  cachedSize = { width: window.innerWidth, height: window.innerHeight };
-  if (!frameRequested && typeof requestAnimationFrame === 'function') {
-    frameRequested = true;
-    requestAnimationFrame(() => {
-      frameRequested = false;
-      forgetSize();
-    });
-  }
-  return cachedSize;
-};
+const current = (): ScreenSize => (cachedSize ??= { width: window.innerWidth, height: window.innerHeight });
 
 // The inset only exists as a CSS value, so a hidden element of that height is measured. The
 // reading is kept until the window size changes (a rotation changes the inset with it).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '../../core/event-stream';
+import { LaterValue } from '../../core/next-task';
 import { OverlayWatch, type CurrentStationSource } from './overlay-watch';
 
 type State = CurrentStationSource['state'];
@@ -9,6 +10,8 @@ class FakePlayer implements CurrentStationSource {
   state: State = {};
   readonly #changes = new EventStream<State>();
   subscriptions = 0;
+  /** Heard at once here: the test runs the "next task" itself. */
+  readonly pendingStart = new LaterValue<number | undefined>(undefined, (run) => run());
 
   subscribe(listener: (state: State) => void): () => void {
     this.subscriptions += 1;
@@ -44,6 +47,22 @@ describe('OverlayWatch', () => {
     expect([...calls.values()]).toEqual([3, 1, 0]);
     player.play(undefined);
     expect([...calls.values()]).toEqual([3, 2, 0]);
+  });
+
+  it('tells a pending start to the tapped tile, the one tapped before and the current one, and to no other', () => {
+    const player = new FakePlayer();
+    player.play(1);
+    const { calls, stopAll } = tiles(new OverlayWatch(player), [1, 2, 3, 4]);
+    player.pendingStart.set(2);
+    expect([...calls.values()]).toEqual([1, 1, 0, 0]);
+    // A second tap elsewhere before the first start shows.
+    player.pendingStart.set(3);
+    expect([...calls.values()]).toEqual([2, 2, 1, 0]);
+    player.pendingStart.set(undefined);
+    expect([...calls.values()]).toEqual([3, 2, 2, 0]);
+    stopAll();
+    player.pendingStart.set(4);
+    expect([...calls.values()]).toEqual([3, 2, 2, 0]);
   });
 
   it('knows the station that was current before the first tile listened', () => {

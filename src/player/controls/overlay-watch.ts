@@ -2,6 +2,13 @@
 export interface CurrentStationSource {
   readonly state: PlayerLike;
   subscribe(listener: (state: PlayerLike) => void): () => void;
+  /** The station whose stream a tap requested and the player does not show yet (heard a task later). */
+  readonly pendingStart?: PendingLike;
+}
+
+interface PendingLike {
+  readonly value: number | undefined;
+  changes(listener: (id: number | undefined) => void): () => void;
 }
 
 interface PlayerLike {
@@ -11,7 +18,9 @@ interface PlayerLike {
 /**
  * One subscription to the player for all tiles, calling on a state only the tiles of the station
  * that was current and of the one that is: a grid of tiles does not run every tile's check on
- * every state (the song on air alone brings one every 15 s).
+ * every state (the song on air alone brings one every 15 s). A tap's pending start likewise
+ * reaches the tiles of the stations it concerns: the one tapped, the one it replaces as pending,
+ * and the current one (which shows nothing while another start is pending).
  */
 export class OverlayWatch {
   static readonly #all = new WeakMap<CurrentStationSource, OverlayWatch>();
@@ -26,6 +35,7 @@ export class OverlayWatch {
   readonly #byStation = new Map<number, Set<() => void>>();
   #stop: (() => void) | undefined;
   #shown: number | undefined;
+  #pending: number | undefined;
 
   constructor(readonly player: CurrentStationSource) {}
 
@@ -38,7 +48,13 @@ export class OverlayWatch {
     listeners.add(entry);
     if (!this.#stop) {
       this.#shown = this.player.state.currentStation?.id;
-      this.#stop = this.player.subscribe((state) => this.#changed(state.currentStation?.id));
+      this.#pending = this.player.pendingStart?.value;
+      const offState = this.player.subscribe((state) => this.#changed(state.currentStation?.id));
+      const offPending = this.player.pendingStart?.changes((id) => this.#pendingChanged(id));
+      this.#stop = () => {
+        offState();
+        offPending?.();
+      };
     }
     return () => {
       listeners.delete(entry);
@@ -53,11 +69,20 @@ export class OverlayWatch {
   #changed(current: number | undefined): void {
     const previous = this.#shown;
     this.#shown = current;
-    const call = (id: number | undefined) => {
-      if (id === undefined) return;
+    this.#call([previous, current]);
+  }
+
+  #pendingChanged(pending: number | undefined): void {
+    const previous = this.#pending;
+    this.#pending = pending;
+    this.#call([previous, pending, this.#shown]);
+  }
+
+  /** Each station's tiles once. */
+  #call(ids: ReadonlyArray<number | undefined>): void {
+    for (const id of new Set(ids)) {
+      if (id === undefined) continue;
       for (const listener of [...(this.#byStation.get(id) ?? [])]) listener();
-    };
-    call(previous);
-    if (current !== previous) call(current);
+    }
   }
 }

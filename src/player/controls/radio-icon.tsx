@@ -21,6 +21,11 @@ export interface RadioIconProps {
   loading?: boolean | undefined;
   /** The square's size, corners and background come from a class of the tile around it (see `TileLook`). */
   sizedByClass?: boolean;
+  /**
+   * The width of the playing animation (50 design units) in pixels, worked out by the tile's look:
+   * the tile's re-render on a tap then reads no window size, which would force a style pass.
+   */
+  overlaySize?: number | undefined;
 }
 
 const boxStyles = new Map<number, string>();
@@ -42,7 +47,7 @@ function boxStyle(size: number): string {
  * paints nothing), and a failed one shows a symbol. Loading itself changes no state: a tile
  * scrolled into a long grid costs one render, not a second one (and a fade) when its image lands.
  */
-export function RadioIcon({ size, image, title, animation, loading, sizedByClass = false }: RadioIconProps) {
+export function RadioIcon({ size, image, title, animation, loading, sizedByClass = false, overlaySize }: RadioIconProps) {
   // A failure belongs to one address: a new address is tried again.
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = image !== undefined && failedSrc === image;
@@ -86,7 +91,11 @@ export function RadioIcon({ size, image, title, animation, loading, sizedByClass
       )}
       {animation !== undefined && (
         <span class="radio-icon__overlay" style={{ borderRadius: radius }} data-testid="current-station-overlay">
-          {loading ? <Spinner size={Math.min(size * 0.4, w(50))} label={controlLabels.loading} /> : <PlayingAnimation size={w(50)} running={animation} />}
+          {loading ? (
+            <Spinner size={Math.min(size * 0.4, overlaySize ?? w(50))} label={controlLabels.loading} />
+          ) : (
+            <PlayingAnimation size={overlaySize ?? w(50)} running={animation} />
+          )}
         </span>
       )}
     </span>

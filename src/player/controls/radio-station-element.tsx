@@ -4,7 +4,7 @@ import { RadioIcon } from './radio-icon';
 import type { StationLight } from '../../records/station-light';
 import { RadioLoadingIcon } from './radio-loading-icon';
 import { AppConsts } from '../../presentation/layout/app-consts';
-import { isTablet } from '../../presentation/layout/utils';
+import { isTablet, units } from '../../presentation/layout/utils';
 import { useS } from '../../presentation/use-s';
 import { textStyle } from '../../presentation/theme/text-theme';
 import { shellColors } from '../../presentation/theme/shell-colors';
@@ -33,6 +33,8 @@ export interface RadioStationElementProps {
 export interface TileLook {
   readonly className: string;
   readonly image: number;
+  /** The width of the overlay's animation: 50 design units. */
+  readonly overlay: number;
   readonly showTitle: boolean;
   /** The accessible name of a tile whose station has no title. */
   readonly fallbackTitle: string;
@@ -80,7 +82,7 @@ function tileLook(size: SizeElementStation, showTitle: boolean, screen: ScreenSi
         `line-height: ${m.lineHeight}px; height: ${2 * m.lineHeight}px; }`,
     );
   }
-  return { className: `station-tile ${lookClass(rules.join('\n'))}`, image: m.image, showTitle, fallbackTitle };
+  return { className: `station-tile ${lookClass(rules.join('\n'))}`, image: m.image, overlay: units(screen).w(50), showTitle, fallbackTitle };
 }
 
 /** A station tile: its image and, optionally, its title under it (two lines reserved). */
@@ -111,6 +113,7 @@ function StationTile({ image, title, followsPlayer = false, id, onTap, look }: S
       <RadioIcon
         size={look.image}
         sizedByClass
+        overlaySize={look.overlay}
         image={image}
         title={id === undefined ? undefined : title}
         animation={overlay === 'none' ? undefined : overlay === 'playing'}

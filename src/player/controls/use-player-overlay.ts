@@ -26,16 +26,7 @@ const noSubscription = () => () => undefined;
 export function usePlayerOverlay(id: number | undefined, enabled: boolean): PlayerOverlay {
   const cubit = enabled ? registry.maybeGet(PlayerCubit) : undefined;
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!cubit || id === undefined) return noSubscription();
-      const offState = OverlayWatch.of(cubit).listen(id, onChange);
-      // A tap's pending start changes twice per tap; the snapshot comparison keeps other tiles still.
-      const offPending = cubit.pendingStart.changes(onChange);
-      return () => {
-        offState();
-        offPending();
-      };
-    },
+    (onChange: () => void) => (!cubit || id === undefined ? noSubscription() : OverlayWatch.of(cubit).listen(id, onChange)),
     [cubit, id],
   );
   return useSyncExternalStore(subscribe, () => overlayFor(cubit?.state, id, cubit?.pendingStart.value));

@@ -12,6 +12,7 @@ import { palette, paletteVar, schemeColors, schemeVar, type PaletteColor, type S
 import { TEXT_ROLES, textStyle } from '../../../src/presentation/theme/text-theme';
 import { ICON_NAMES, SvgIcon } from '../../../src/presentation/widgets/svg-icon';
 import { PlayingAnimation } from '../../../src/presentation/widgets/playing-animation';
+import { FitText } from '../../../src/presentation/widgets/fit-text';
 
 installPlatform({ screen: webScreen, locales: webLocales });
 const params = new URLSearchParams(location.search);
@@ -95,8 +96,27 @@ function Animations() {
   );
 }
 
+/** Labels in narrow boxes: one fits, one shrinks, one must break; the boxes can narrow. */
+function Labels() {
+  const [width, setWidth] = useState(120);
+  const texts = { short: 'Radio', compound: 'Lieblingssender', endless: 'Rundfunkempfangsgerätesammlungsverwaltung' };
+  return (
+    <section data-testid="labels">
+      {Object.entries(texts).map(([key, text]) => (
+        <div key={key} data-label={key} style={{ width: `${width}px`, fontSize: '16px', fontFamily: 'monospace' }}>
+          <FitText>{text}</FitText>
+        </div>
+      ))}
+      <button type="button" onClick={() => setWidth(60)}>
+        Narrow
+      </button>
+    </section>
+  );
+}
+
 function Page() {
   const section = params.get('section');
+  if (section === 'labels') return <Labels />;
   if (section === 'icons') return <Icons />;
   if (section === 'type') return <TypeScale />;
   return (
