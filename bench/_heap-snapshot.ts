@@ -2,11 +2,17 @@
  * What holds the page's heap while a station plays: the start-up bench's tap (fresh phone
  * context, CPU throttled, settled page, one tap on the first tile, read 3 s after a second of
  * audio), then a heap snapshot after a forced collection, grouped by constructor, by the script
- * whose code and closures it is, and by the largest retainers (dominator tree).
+ * whose code and closures it is, by source file (through the build's source maps) and by the
+ * largest retainers (dominator tree). The first sample of a fresh browser reads a little higher
+ * than the rest, as in the start-up bench, whose first round is a warm-up.
  *
- *   npx tsx bench/_heap-snapshot.ts [--floor] [--no-tap] [--before-tap] [--files] [--save /tmp/app.heapsnapshot] [--top 40]
+ *   npx tsx bench/_heap-snapshot.ts [--floor] [--no-tap] [--before-tap] [--more-gc] [--files] [--save /tmp/app.heapsnapshot] [--top 40]
  *   npx tsx bench/_heap-snapshot.ts --heaps 5      (the heap figure of five taps, no snapshot)
  *   npx tsx bench/_heap-snapshot.ts --read /tmp/app.heapsnapshot [--dist <the build it ran>]
+ *
+ * --floor: floor B's page; --no-tap: the settled page without the tap; --before-tap: also the
+ * figure just before the tap; --more-gc: the figure after further collections (code is not
+ * flushed by them); --files: the stored box files and their sizes.
  */
 import { copyFileSync, existsSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
