@@ -25,7 +25,11 @@ export function preloadAppChunk(moduleSuffix: string): Plugin {
         const chunks = Object.values(bundle).filter((c): c is never => c.type === 'chunk') as unknown as ChunkLike[];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const app = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleSuffix));
-        if (!app) throw new Error(`The build has no chunk for ${moduleSuffix}`);
+        if (!app) {
+          // Other pages built with this configuration (the benches' harnesses) do not load the app.
+          if (ctx.path !== '/index.html') return html;
+          throw new Error(`The build has no chunk for ${moduleSuffix}`);
+        }
         const scripts: string[] = [];
         const styles: string[] = [];
         const visit = (chunk: ChunkLike) => {

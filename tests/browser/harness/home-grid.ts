@@ -18,6 +18,7 @@ import { Genre } from '../../../src/records/genre';
 import { StationLight } from '../../../src/records/station-light';
 import { Station } from '../../../src/records/station';
 import { Cubit } from '../../../src/core/cubit';
+import { LaterValue } from '../../../src/core/next-task';
 import { PlayerCubit } from '../../../src/player/player-cubit';
 import { PlayinState, type PlayerState } from '../../../src/player/player-state';
 import '../../../src/presentation/theme/theme.css';
@@ -45,6 +46,8 @@ const playing = params.get('playing');
 if (playing !== null) {
   const station = new Station({ id: Number(playing), title: `Station ${playing}`, image });
   class StandInPlayer extends Cubit<PlayerState> {
+    // Nothing is ever being started: the tiles read it with the player's state.
+    readonly pendingStart = new LaterValue<number | undefined>(undefined);
     constructor() {
       super(new PlayinState({ isPlaying: true, isLike: false, isOpen: false, currentStation: station }));
     }
