@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
 import type { TraceEvent } from './_trace-kit';
-import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_START_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser, { serviceWorkers: 'allow' });
       const net = new NetworkLog(context);
       const page = await context.newPage();
-      await page.addInitScript(pageProbe(APP_TILE));
+      await page.addInitScript(pageProbe(APP_START_TILE));
       try {
         const cdp = await throttled(context, page, CPU);
         const visit = async (label: string, before?: () => Promise<void>) => {

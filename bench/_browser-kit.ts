@@ -12,6 +12,11 @@ import { chromiumPath } from '../tests/browser/chromium-path';
 
 /** The first home grid station tile: a loaded tile (skeleton tiles have no station id). */
 export const APP_TILE = '[data-testid="station-grid"] .station-tile[data-station-id]';
+/**
+ * The first station tile a listener sees at start: the live grid's, or on a later start the one in
+ * the picture of the home page that the entry draws while the app loads (#start-picture).
+ */
+export const APP_START_TILE = `${APP_TILE}, #start-picture .station-tile[data-station-id]`;
 
 /** A loopback port nobody listens on right now. */
 export function freePort(): Promise<number> {

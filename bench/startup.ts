@@ -18,6 +18,7 @@ import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import {
+  APP_START_TILE,
   APP_TILE,
   NetworkLog,
   heapAfterGc,
@@ -278,7 +279,7 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
       for (const who of order) {
         if (who === 'app') {
-          const v = TAP_ONLY ? undefined : await visits(browser, `${origin}/`, APP_TILE, true);
+          const v = TAP_ONLY ? undefined : await visits(browser, `${origin}/`, APP_START_TILE, true);
           const p = await tapToPlay(browser, `${origin}/`, APP_TILE, true);
           stationId ??= p.stationId;
           if (counted && v) appVisits.push(v);

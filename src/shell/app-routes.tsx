@@ -17,6 +17,10 @@ import { lazyPage } from './lazy-page';
 import { startOfflineSupport } from './offline-support';
 import { LaterPart, loadLaterFeatures, loadLaterFeaturesIfNeeded } from './later-features';
 import { preloadPlayingAnimation } from '../presentation/widgets/playing-animation';
+import { DashboardCubit } from '../dashboard/dashboard-cubit';
+import { DashboardPage } from '../dashboard/dashboard-state';
+import { UnconnectedState } from '../links/connection-state';
+import { keepStartPictures } from './start-picture';
 
 // Pages that are not on the first screen load with their own chunk when first opened; those of the
 // alarm clock and the sleep timer after those features' controllers.
@@ -40,8 +44,31 @@ const OwnStationsScreen = lazyPage(() =>
 const loadPlayerScreen = () => import('../player/player-screen/player-screen').then((m) => m.PlayerScreen);
 const PlayerScreen = lazyPage(loadPlayerScreen);
 
-/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer (when needed), the player page, the offline cache. */
+/** Whether the home page shows as the next start will show it: no station, menu or other page, online, at the top. */
+function homeAtRest(): boolean {
+  const home = registry.get(HomeCubit);
+  const genre = home.state.selectedGenre;
+  const dashboard = registry.get(DashboardCubit).state;
+  const scroll = document.querySelector('#root [data-testid="home-scroll"]');
+  return (
+    scroll !== null &&
+    scroll.scrollTop === 0 &&
+    dashboard.page === DashboardPage.home &&
+    !dashboard.isSideBarOpen &&
+    registry.get(PlayerCubit).state.currentStation === undefined &&
+    !(registry.get(ConnectionCubit).state instanceof UnconnectedState) &&
+    (genre === undefined || genre.id === home.genreOfTop.id)
+  );
+}
+
+let picturesKept = false;
+
+/** What waits for the first tiles: the playing animation, the alarm clock and sleep timer (when needed), the player page, the offline cache, the next start's picture. */
 function afterFirstTiles(): void {
+  if (!picturesKept) {
+    picturesKept = true;
+    keepStartPictures(homeAtRest);
+  }
   startOfflineSupport();
   preloadPlayingAnimation();
   loadLaterFeaturesIfNeeded();

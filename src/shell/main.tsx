@@ -7,6 +7,10 @@ import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
 import { startFilesWorker, takeLocksEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
 import { APP_BOX_WORDS, appBoxName, boxPaths } from '../store/box-paths';
+import { showStartPicture } from './start-picture';
+
+// First: a later start's stations show before any of the app's code has run.
+if (import.meta.env.PROD) showStartPicture();
 
 startFilesWorker();
 takeLocksEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word)).lock));
