@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { editionFromEnv } from './scripts/edition-setting.ts';
 import { editionPlugin } from './scripts/edition-build.ts';
 import { preloadAppChunk } from './scripts/preload-app-chunk.ts';
+import { inlineStartScript } from './scripts/inline-start-script.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
@@ -12,7 +13,14 @@ const testing = process.env.VITEST !== undefined;
 
 export default defineConfig({
   // `react` is the app's own React API on Preact (src/react-api.ts), not Preact's compatibility layer.
-  plugins: [preact({ reactAliasesEnabled: false }), ...(testing ? [] : [editionPlugin(edition), preloadAppChunk('/src/shell/start-app.tsx')])],
+  plugins: [preact({ reactAliasesEnabled: false }), ...(testing
+      ? []
+      : [
+          editionPlugin(edition),
+          preloadAppChunk('/src/shell/start-app.tsx'),
+          // A later start's picture of the home page is drawn while the page is still parsed.
+          inlineStartScript(fileURLToPath(new URL('./src/platform/start-picture/web-draw.ts', import.meta.url)), 'drawStartPicture'),
+        ])],
   resolve: {
     alias: {
       react: fileURLToPath(new URL('./src/react-api.ts', import.meta.url)),

@@ -4,7 +4,7 @@
  * sampler. Prints, from navigation start to the first visible tile, the requests, the main
  * thread's and the workers' longer tasks, and the functions that took the time.
  *
- *   npx tsx bench/_boot-trace.ts [--rounds 1] [--cpu 4] [--visit cold|second|offline] [--totals 30]
+ *   npx tsx bench/_boot-trace.ts [--rounds 1] [--cpu 4] [--visit cold|second|offline] [--totals 30] [--live]
  */
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import type { Request } from '@playwright/test';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
 import type { TraceEvent } from './_trace-kit';
-import { APP_START_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_START_TILE, APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
@@ -24,6 +24,8 @@ const MIN_TASK_US = numberArg('--min-task', 4) * 1000;
 const FROM_MS = -numberArg('--before', 0);
 /** Only the page's own marks, without recording (recording slows the browser's replies to the page). */
 const MARKS_ONLY = process.argv.includes('--marks-only');
+/** Up to the live page's first tile, not the start picture's (later visits show the picture first). */
+const LIVE = process.argv.includes('--live');
 const visitArg = process.argv.indexOf('--visit');
 const ONLY = visitArg >= 0 ? process.argv[visitArg + 1] : undefined;
 
@@ -135,7 +137,7 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser, { serviceWorkers: 'allow' });
       const net = new NetworkLog(context);
       const page = await context.newPage();
-      await page.addInitScript(pageProbe(APP_START_TILE));
+      await page.addInitScript(pageProbe(LIVE ? APP_TILE : APP_START_TILE));
       try {
         const cdp = await throttled(context, page, CPU);
         const visit = async (label: string, before?: () => Promise<void>) => {

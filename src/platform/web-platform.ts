@@ -20,6 +20,7 @@ import { webPreferences } from './preferences/web';
 import { webProbe } from './probe/web';
 import { webScreen } from './screen/web';
 import { webShare } from './share/web';
+import { webStartPicture } from './start-picture/web';
 import { webStoragePersistence } from './storage-persistence/web';
 import { webStoreReview } from './store-review/web';
 import { webStreamCheck } from './stream-check/web';
@@ -49,6 +50,7 @@ export function webPlatform(): Partial<Platform> {
     probe: webProbe,
     screen: webScreen,
     share: webShare,
+    startPicture: webStartPicture,
     storagePersistence: webStoragePersistence,
     storeReview: webStoreReview,
     streamCheck: webStreamCheck,

@@ -20,7 +20,8 @@ import { preloadPlayingAnimation } from '../presentation/widgets/playing-animati
 import { DashboardCubit } from '../dashboard/dashboard-cubit';
 import { DashboardPage } from '../dashboard/dashboard-state';
 import { UnconnectedState } from '../links/connection-state';
-import { keepStartPictures } from './start-picture';
+import { platform } from '../platform/platform';
+import '../platform/start-picture/port';
 
 // Pages that are not on the first screen load with their own chunk when first opened; those of the
 // alarm clock and the sleep timer after those features' controllers.
@@ -49,16 +50,18 @@ function homeAtRest(): boolean {
   const home = registry.get(HomeCubit);
   const genre = home.state.selectedGenre;
   const dashboard = registry.get(DashboardCubit).state;
+  if (
+    dashboard.page !== DashboardPage.home ||
+    dashboard.isSideBarOpen ||
+    registry.get(PlayerCubit).state.currentStation !== undefined ||
+    registry.get(ConnectionCubit).state instanceof UnconnectedState ||
+    (genre !== undefined && genre.id !== home.genreOfTop.id)
+  ) {
+    return false;
+  }
+  // Last: reading the scroll offset may lay the page out.
   const scroll = document.querySelector('#root [data-testid="home-scroll"]');
-  return (
-    scroll !== null &&
-    scroll.scrollTop === 0 &&
-    dashboard.page === DashboardPage.home &&
-    !dashboard.isSideBarOpen &&
-    registry.get(PlayerCubit).state.currentStation === undefined &&
-    !(registry.get(ConnectionCubit).state instanceof UnconnectedState) &&
-    (genre === undefined || genre.id === home.genreOfTop.id)
-  );
+  return scroll !== null && scroll.scrollTop === 0;
 }
 
 let picturesKept = false;
@@ -67,7 +70,7 @@ let picturesKept = false;
 function afterFirstTiles(): void {
   if (!picturesKept) {
     picturesKept = true;
-    keepStartPictures(homeAtRest);
+    platform('startPicture').keep(homeAtRest);
   }
   startOfflineSupport();
   preloadPlayingAnimation();

@@ -7,10 +7,11 @@ import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
 import { startFilesWorker, takeLocksEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
 import { APP_BOX_WORDS, appBoxName, boxPaths } from '../store/box-paths';
-import { showStartPicture } from './start-picture';
+import { webStartPicture } from '../platform/start-picture/web';
+import { START_PICTURE_TARGETS } from './start-picture';
 
-// First: a later start's stations show before any of the app's code has run.
-if (import.meta.env.PROD) showStartPicture();
+// The page may have drawn a later start's picture already; it goes once the live page is there.
+webStartPicture.adopt(START_PICTURE_TARGETS);
 
 startFilesWorker();
 takeLocksEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word)).lock));

@@ -18,7 +18,7 @@ import { initAppConfigFromPlatform } from './init-app-config';
 import { planOfflineSupport } from './offline-support';
 import { selectEdition } from '../editions/select-edition';
 import { setSiteOverride } from '../editions/site-override';
-import { handOverStartPicture } from './start-picture';
+import { webStartPicture } from '../platform/start-picture/web';
 
 /** The shell's bridge announces itself before any script runs. */
 const insideNativeShell = (): boolean => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform() === true;
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     installPlatform({ locales: webLocales });
     await startLocaleWatch().ready;
     root.textContent = S.current.openedInRunningApp;
-    handOverStartPicture();
+    webStartPicture.handOver();
     return;
   }
   installPlatform({ ...webPlatform(), linkReceiver });
@@ -77,5 +77,5 @@ function showStartFailure(error: unknown): void {
   logger.error('The app could not start', error);
   const root = document.getElementById('root');
   if (root) root.textContent = `${S.current.appCouldNotStart} ${error instanceof Error ? error.message : String(error)}`;
-  handOverStartPicture();
+  webStartPicture.handOver();
 }

@@ -1,31 +1,143 @@
-import type { StartPictureStore, StoredPicture } from './port';
+/**
+ * The browser's start picture: the kept markup in local storage, drawn by the page itself
+ * (`web-draw.ts`), taken over by the app's entry and removed in the frame its live page is there.
+ * The picture is only drawn for the build, window size and languages it was kept with, and it is
+ * hidden from assistive technology and the keyboard: it is a picture, not the page.
+ */
+import type { StartPicturePort, StartPictureTargets } from './port';
+import { START_PICTURE_ID, START_PICTURE_STORAGE_KEY, documentFiles, pictureKeyOf } from './web-draw';
 
-const STORAGE_KEY = 'start-picture';
+/** However the start goes, the live page shows after this long. */
+const LONGEST_MS = 5000;
+/** How long the page must stay unchanged before its picture is taken again. */
+const SETTLE_MS = 1000;
+/** Larger markup is not kept: parsing it would cost the time the picture is meant to save. */
+const MAX_HTML_LENGTH = 300_000;
+/** Dropped from the picture: live media, frames and anything that would run or hold state. */
+const DROPPED = 'script, canvas, video, audio, iframe, object, embed, dialog, [aria-live]';
+const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]';
 
-// Storage can be missing or full (private windows, quotas): the picture is only ever a head start.
-export const webStartPictureStore: StartPictureStore = {
-  read() {
-    try {
-      const raw = localStorage.getItem(STORAGE_KEY);
-      if (raw === null) return undefined;
-      const value = JSON.parse(raw) as Partial<StoredPicture> | null;
-      return typeof value?.key === 'string' && typeof value.html === 'string' ? { key: value.key, html: value.html } : undefined;
-    } catch {
-      return undefined;
+let shown: { element: HTMLElement; root: HTMLElement; tile: string; timer: number; frame: number } | undefined;
+let targets: StartPictureTargets | undefined;
+/** The page's own files, read at the entry: pages loaded later add their own styles. */
+let buildFiles: string | undefined;
+
+const pictureKey = (): string => pictureKeyOf((buildFiles ??= documentFiles()));
+
+function store(html: string | undefined): void {
+  try {
+    if (html === undefined) localStorage.removeItem(START_PICTURE_STORAGE_KEY);
+    else localStorage.setItem(START_PICTURE_STORAGE_KEY, JSON.stringify({ key: pictureKey(), html }));
+  } catch {
+    // Storage missing or full (private windows, quotas): the picture is only ever a head start.
+    if (html !== undefined) store(undefined);
+  }
+}
+
+/** The live page's markup as a picture: nothing that runs, is focused, is read out or is found by id. */
+/** The elements to keep: those in the window, and those holding one that is. */
+function inView(all: readonly Element[]): Set<Element> {
+  const kept = new Set<Element>();
+  for (let i = all.length - 1; i >= 0; i--) {
+    const element = all[i]!;
+    const r = element.getBoundingClientRect();
+    if (kept.has(element) || (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth)) {
+      kept.add(element);
+      if (element.parentElement) kept.add(element.parentElement);
     }
+  }
+  return kept;
+}
+
+function pictureOf(root: HTMLElement, lateImages: string): string {
+  // Only what the window shows: less to parse and lay out before the first frame.
+  const live = [...root.querySelectorAll('*')];
+  const kept = inView(live);
+  const copy = root.cloneNode(true) as HTMLElement;
+  const copies = [...copy.querySelectorAll('*')];
+  live.forEach((element, i) => {
+    if (!kept.has(element)) copies[i]?.remove();
+  });
+  for (const element of copy.querySelectorAll(DROPPED)) element.remove();
+  for (const element of copy.querySelectorAll(FOCUSABLE)) element.setAttribute('tabindex', '-1');
+  // Images the live page only sets after its first frame stay out, as there: an SVG logo is a
+  // document the page parses, and a screenful of them would hold back the app's start.
+  for (const image of copy.querySelectorAll(lateImages)) {
+    image.removeAttribute('src');
+    image.removeAttribute('srcset');
+  }
+  for (const element of copy.querySelectorAll('[id], [data-testid], [autofocus]')) {
+    element.removeAttribute('id');
+    element.removeAttribute('data-testid');
+    element.removeAttribute('autofocus');
+  }
+  return copy.innerHTML;
+}
+
+function handOver(): void {
+  const state = shown;
+  if (!state) return;
+  shown = undefined;
+  clearTimeout(state.timer);
+  cancelAnimationFrame(state.frame);
+  const id = state.element.getAttribute('data-tapped-station');
+  state.element.remove();
+  if (id === null) return;
+  const live = [...state.root.querySelectorAll<HTMLElement>(state.tile)].find((tile) => tile.getAttribute('data-station-id') === id);
+  live?.click();
+}
+
+export const webStartPicture: StartPicturePort = {
+  adopt(given) {
+    targets = given;
+    pictureKey();
+    const element = document.getElementById(START_PICTURE_ID);
+    const root = document.getElementById('root');
+    if (!element || !root || shown) return;
+    const state = { element, root, tile: given.tile, timer: 0, frame: 0 };
+    shown = state;
+    state.timer = window.setTimeout(handOver, LONGEST_MS);
+    const watch = () => {
+      if (root.querySelector(given.ready)) handOver();
+      else state.frame = requestAnimationFrame(watch);
+    };
+    state.frame = requestAnimationFrame(watch);
   },
-  write(picture) {
-    try {
-      localStorage.setItem(STORAGE_KEY, JSON.stringify(picture));
-    } catch {
-      this.clear();
-    }
-  },
-  clear() {
-    try {
-      localStorage.removeItem(STORAGE_KEY);
-    } catch {
-      // nothing kept, nothing to clear
-    }
+
+  handOver,
+
+  // Pictures are taken when the page has settled (a second without change, then an idle moment),
+  // never while it is being left: a reload would wait for that.
+  keep(atRest) {
+    const root = document.getElementById('root');
+    if (!root || !targets) return () => undefined;
+    const { tile, lateImages } = targets;
+    let timer: number | undefined;
+    let idle: number | undefined;
+    const take = () => {
+      idle = undefined;
+      if (!shown && atRest() && root.querySelector(tile)) {
+        const html = pictureOf(root, lateImages);
+        store(html.length > MAX_HTML_LENGTH ? undefined : html);
+      }
+      // Only the first change after this matters: the watch stops there until the next picture.
+      watch.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    };
+    const settle = () => {
+      timer = undefined;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(take, { timeout: SETTLE_MS });
+      else take();
+    };
+    const watch = new MutationObserver(() => {
+      watch.disconnect();
+      clearTimeout(timer);
+      timer = window.setTimeout(settle, SETTLE_MS);
+    });
+    take();
+    return () => {
+      watch.disconnect();
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   },
 };
