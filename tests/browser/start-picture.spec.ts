@@ -47,6 +47,12 @@ test.describe('start picture', () => {
       logos: element.querySelectorAll('.radio-icon img[src]').length,
     }));
     expect(inside).toEqual({ ids: 0, reachable: 0, logos: 0 });
+    // Nor does it scroll: the live page takes over at the top.
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.width / 2, box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+    expect(await picture.locator('main').evaluate((main) => main.scrollTop)).toBe(0);
 
     await picture.locator(`.station-tile[data-station-id="${id}"]`).click();
     release();

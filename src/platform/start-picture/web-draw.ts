@@ -67,6 +67,8 @@ export function drawStartPicture(): void {
   // Presses end here: the page below must not see a press its listener never saw.
   for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup']) element.addEventListener(type, (event) => event.stopPropagation());
   element.addEventListener('contextmenu', (event) => event.preventDefault());
+  // Nor does it scroll: the live page takes over at the top.
+  for (const type of ['wheel', 'touchmove']) element.addEventListener(type, (event) => event.preventDefault(), { passive: false });
   document.body.append(element);
   // Should the app's code never run, the page below is not hidden for good.
   setTimeout(() => element.remove(), GIVE_UP_MS);
