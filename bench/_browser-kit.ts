@@ -54,6 +54,14 @@ export async function startApp(outDir: string, timeoutMs = 240_000): Promise<Run
       // already gone
     }
   };
+  // The server runs in its own process group: a bench that is killed (a timeout, Ctrl-C) takes it along.
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stop();
+      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+    });
+  }
   let log = '';
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the app server did not start:\n${log}`)), timeoutMs);
