@@ -25,7 +25,7 @@ export function documentFiles(): string {
     .join(' ');
 }
 
-export function readStoredPicture(): StoredPicture | undefined {
+function readStoredPicture(): StoredPicture | undefined {
   try {
     const raw = localStorage.getItem(START_PICTURE_STORAGE_KEY);
     if (raw === null) return undefined;

@@ -17,7 +17,7 @@ const MAX_HTML_LENGTH = 300_000;
 const DROPPED = 'script, canvas, video, audio, iframe, object, embed, dialog, [aria-live]';
 const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]';
 
-let shown: { element: HTMLElement; root: HTMLElement; tile: string; timer: number; frame: number } | undefined;
+let shown: { element: HTMLElement; root: HTMLElement; timer: number; frame: number } | undefined;
 let targets: StartPictureTargets | undefined;
 /** The page's own files, read at the entry: pages loaded later add their own styles. */
 let buildFiles: string | undefined;
@@ -34,7 +34,6 @@ function store(html: string | undefined): void {
   }
 }
 
-/** The live page's markup as a picture: nothing that runs, is focused, is read out or is found by id. */
 /** The elements to keep: those in the window, and those holding one that is. */
 function inView(all: readonly Element[]): Set<Element> {
   const kept = new Set<Element>();
@@ -49,6 +48,7 @@ function inView(all: readonly Element[]): Set<Element> {
   return kept;
 }
 
+/** The live page's markup as a picture: nothing that runs, is focused, is read out or is found by id. */
 function pictureOf(root: HTMLElement, lateImages: string): string {
   // Only what the window shows: less to parse and lay out before the first frame.
   const live = [...root.querySelectorAll('*')];
@@ -82,19 +82,20 @@ function handOver(): void {
   cancelAnimationFrame(state.frame);
   const id = state.element.getAttribute('data-tapped-station');
   state.element.remove();
-  if (id === null) return;
-  const live = [...state.root.querySelectorAll<HTMLElement>(state.tile)].find((tile) => tile.getAttribute('data-station-id') === id);
+  if (id === null || !targets) return;
+  const live = [...state.root.querySelectorAll<HTMLElement>(targets.tile)].find((tile) => tile.getAttribute('data-station-id') === id);
   live?.click();
 }
 
 export const webStartPicture: StartPicturePort = {
   adopt(given) {
     targets = given;
+    // Notes the page's own files before the app adds any.
     pictureKey();
     const element = document.getElementById(START_PICTURE_ID);
     const root = document.getElementById('root');
     if (!element || !root || shown) return;
-    const state = { element, root, tile: given.tile, timer: 0, frame: 0 };
+    const state = { element, root, timer: 0, frame: 0 };
     shown = state;
     state.timer = window.setTimeout(handOver, LONGEST_MS);
     const watch = () => {
