@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
 import type { TraceEvent } from './_trace-kit';
-import { APP_START_TILE, APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_START_TILE, APP_TILE, NetworkLog, launchChromium, numberArg, probePage, phoneContext, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 1);
 const CPU = numberArg('--cpu', 4);
@@ -137,7 +137,7 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser, { serviceWorkers: 'allow' });
       const net = new NetworkLog(context);
       const page = await context.newPage();
-      await page.addInitScript(pageProbe(LIVE ? APP_TILE : APP_START_TILE));
+      await probePage(page, LIVE ? APP_TILE : APP_START_TILE);
       try {
         const cdp = await throttled(context, page, CPU);
         const visit = async (label: string, before?: () => Promise<void>) => {
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
           console.log(`  marks: ${marks}`);
         };
         await visit('cold');
-        await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
+        await workerInControl(page);
         await net.quiet(1000);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
         await visit('second');

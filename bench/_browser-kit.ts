@@ -264,6 +264,8 @@ export function pageProbe(selector: string): string {
   return `(() => {
   if (window.top !== window) return;
   const b = { tile: null, tapAt: null, playCallAt: null, playingAt: null, oneSecondAt: null, armed: false, media: [] };
+  // Tells the bench at once, so it need not poll the page (its polling script would run in the page mid-start).
+  const report = (mark) => { if (typeof window.__benchReport === 'function') void window.__benchReport(mark); };
   Object.defineProperty(window, '__bench', { value: b });
   const shown = (el) => {
     if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -276,19 +278,20 @@ export function pageProbe(selector: string): string {
   };
   const look = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    if (el && shown(el)) b.tile = performance.mark('bench-tile').startTime;
+    if (el && shown(el)) { b.tile = performance.mark('bench-tile').startTime; report('tile'); }
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
   b.arm = () => { b.armed = true; b.tapAt = b.playCallAt = b.playingAt = b.oneSecondAt = null; };
   addEventListener('pointerdown', () => { if (b.armed && b.tapAt === null) b.tapAt = performance.now(); }, true);
   const follow = (el, base) => {
-    if (el.currentTime - base >= 1) b.oneSecondAt = performance.now();
+    if (el.currentTime - base >= 1) { b.oneSecondAt = performance.now(); report('oneSecondAt'); }
     else requestAnimationFrame(() => follow(el, base));
   };
   const onPlaying = (el) => {
     if (!b.armed || b.tapAt === null || b.playingAt !== null) return;
     b.playingAt = performance.now();
+    report('playingAt');
     follow(el, el.currentTime);
   };
   const watch = (el) => {
@@ -311,8 +314,61 @@ export const readMarks = (page: Page): Promise<ProbeMarks> =>
     '({ timeOrigin: performance.timeOrigin, tile: __bench.tile, tapAt: __bench.tapAt, playCallAt: __bench.playCallAt, playingAt: __bench.playingAt, oneSecondAt: __bench.oneSecondAt })',
   ) as Promise<ProbeMarks>;
 
-/** Waits until the probe has stamped `mark` (polling does not count: the stamp is taken in the page). */
-export async function waitForMark(page: Page, mark: 'tile' | 'playingAt' | 'oneSecondAt', timeoutMs = 60_000): Promise<ProbeMarks> {
-  await page.waitForFunction(`window.__bench && window.__bench.${mark} !== null`, undefined, { polling: 50, timeout: timeoutMs });
+/**
+ * Until the page's service worker controls it (the app's worker claims the page once it has cached
+ * the build). Asked by plain evaluations, like the marks: a polling wait would leave the harness's
+ * own script in the page's heap, which the heap figure would count.
+ */
+export async function workerInControl(page: Page, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate('navigator.serviceWorker?.controller != null'))) {
+    if (Date.now() > deadline) throw new Error('no service worker took the page over');
+    await sleep(100);
+  }
+}
+
+type MarkName = 'tile' | 'playingAt' | 'oneSecondAt';
+
+/** The marks each probed page's current document has reported. */
+const reported = new WeakMap<Page, { marks: Set<MarkName>; waiters: Set<() => void> }>();
+
+/**
+ * Puts the probe into every document `page` opens. The probe reports each mark through a binding
+ * as it stamps it, so waiting for a mark runs nothing in the page (polling would evaluate the
+ * harness's own scripts there while the page is starting).
+ */
+export async function probePage(page: Page, selector: string): Promise<void> {
+  const state = { marks: new Set<MarkName>(), waiters: new Set<() => void>() };
+  reported.set(page, state);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) state.marks.clear();
+  });
+  await page.exposeBinding('__benchReport', (source, mark: MarkName) => {
+    if (source.frame !== page.mainFrame()) return;
+    state.marks.add(mark);
+    for (const wake of state.waiters) wake();
+  });
+  await page.addInitScript(pageProbe(selector));
+}
+
+/** Waits until the probe has stamped `mark` in the current document (the stamp is taken in the page). */
+export async function waitForMark(page: Page, mark: MarkName, timeoutMs = 60_000): Promise<ProbeMarks> {
+  const state = reported.get(page);
+  if (!state) throw new Error('waitForMark needs a page set up by probePage');
+  if (!state.marks.has(mark)) {
+    await new Promise<void>((resolve, reject) => {
+      const wake = () => {
+        if (!state.marks.has(mark)) return;
+        clearTimeout(timer);
+        state.waiters.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        state.waiters.delete(wake);
+        reject(new Error(`No ${mark} mark within ${timeoutMs} ms`));
+      }, timeoutMs);
+      state.waiters.add(wake);
+    });
+  }
   return readMarks(page);
 }

@@ -7,7 +7,7 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_TILE, launchChromium, numberArg, pageProbe, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_TILE, launchChromium, numberArg, probePage, phoneContext, startApp, throttled, waitForMark } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 3);
 const CPU = numberArg('--cpu', 4);
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await phoneContext(browser, { serviceWorkers: 'block' });
       const page = await context.newPage();
-      await page.addInitScript(pageProbe(APP_TILE));
+      await probePage(page, APP_TILE);
       try {
         await throttled(context, page, CPU);
         const rows: string[] = [];

@@ -20,7 +20,7 @@ import type { SourceMapPayload } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { APP_TILE, NetworkLog, heapAfterGc, launchChromium, numberArg, pageProbe, phoneContext, sleep, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_TILE, NetworkLog, heapAfterGc, launchChromium, numberArg, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
 
 const FLOOR = process.argv.includes('--floor');
 const CPU = numberArg('--cpu', 4);
@@ -246,11 +246,11 @@ async function tapOnce(browser: Browser, origin: string): Promise<{ context: Bro
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const net = new NetworkLog(context);
   const page = await context.newPage();
-  await page.addInitScript(pageProbe(target));
+  await probePage(page, target);
   const cdp = await throttled(context, page, CPU);
   await page.goto(`${origin}/${FLOOR ? 'floor-b.html' : ''}`, { waitUntil: 'commit' });
   await waitForMark(page, 'tile');
-  if (!FLOOR) await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
+  if (!FLOOR) await workerInControl(page);
   await net.quiet(1000);
   if (process.argv.includes('--before-tap')) console.log(`heap after GC before the tap: ${((await heapAfterGc(cdp)) / 1e6).toFixed(3)} MB`);
   if (NO_TAP) {

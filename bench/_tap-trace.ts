@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
 import type { TraceEvent } from './_trace-kit';
-import { APP_TILE, NetworkLog, launchChromium, numberArg, pageProbe, phoneContext, sleep, startApp, throttled, waitForMark } from './_browser-kit';
+import { APP_TILE, NetworkLog, launchChromium, numberArg, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 3);
 const CPU = numberArg('--cpu', 4);
@@ -170,12 +170,12 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser, { serviceWorkers: NO_WORKER ? 'block' : 'allow' });
       const net = new NetworkLog(context);
       const page = await context.newPage();
-      await page.addInitScript(pageProbe(target));
+      await probePage(page, target);
       try {
         const cdp = await throttled(context, page, CPU);
         await page.goto(`${app.origin}/${FLOOR ? 'floor-b.html' : ''}`, { waitUntil: 'commit' });
         await waitForMark(page, 'tile');
-        if (!FLOOR && !NO_WORKER) await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
+        if (!FLOOR && !NO_WORKER) await workerInControl(page);
         await net.quiet(1000);
         await page.evaluate('__bench.arm()');
         const events = await record(cdp, async () => {

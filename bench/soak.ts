@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { APP_TILE, NetworkLog, domCounters, heapAfterGc, launchChromium, numberArg, pageProbe, phoneContext, sleep, slope, startApp, waitForMark } from './_browser-kit';
+import { APP_TILE, NetworkLog, domCounters, heapAfterGc, launchChromium, numberArg, probePage, phoneContext, sleep, slope, startApp, waitForMark } from './_browser-kit';
 
 const HOURS = numberArg('--hours', 2);
 const SWITCH_EVERY_MIN = numberArg('--switch-every', 30);
@@ -49,7 +49,7 @@ async function open(browser: Browser, origin: string, name: string): Promise<Lis
     if (r.method() === 'POST' && r.postData()?.includes('"station-playlist"')) listener.refreshes += 1;
   });
   const { page } = listener;
-  await page.addInitScript(pageProbe(APP_TILE));
+  await probePage(page, APP_TILE);
   await page.clock.install({ time: START });
   listener.cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);

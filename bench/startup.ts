@@ -24,7 +24,7 @@ import {
   heapAfterGc,
   launchChromium,
   numberArg,
-  pageProbe,
+  probePage,
   phoneContext,
   showSpread,
   sleep,
@@ -32,6 +32,7 @@ import {
   startApp,
   throttled,
   waitForMark,
+  workerInControl,
 } from './_browser-kit';
 import type { ScriptLoad, Spread } from './_browser-kit';
 
@@ -152,13 +153,10 @@ async function newPage(browser: Browser, selector: string): Promise<{ context: B
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const net = new NetworkLog(context);
   const page = await context.newPage();
-  await page.addInitScript(pageProbe(selector));
+  await probePage(page, selector);
   return { context, page, net };
 }
 
-/** Until the page's service worker controls it (the app's worker claims the page once it has cached the build). */
-const workerInControl = (page: Page) =>
-  page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { polling: 100, timeout: 60_000 });
 
 /**
  * Cold start, then a second visit in the same context once the worker is active and the stored
