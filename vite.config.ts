@@ -36,6 +36,9 @@ export default defineConfig({
     sourcemap: true,
     // The light build of hls.js (~360 kB) is its own chunk, loaded only for HLS streams the browser cannot play.
     chunkSizeWarningLimit: 400,
+    // Escaped to ASCII: a script with one character beyond Latin-1 is kept by the engine as two bytes a
+    // character for as long as it runs, and the app's chunk had four (an ellipsis and dashes in its texts).
+    rolldownOptions: { output: { charset: 'ascii' } },
   },
   worker: { format: 'es' },
   // The harness dev server must not reload pages when a test server's build lands in .cache/.

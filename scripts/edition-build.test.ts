@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -38,6 +38,24 @@ describe('edition data in the bundle', () => {
       });
       expect(build.status).not.toBe(0);
       expect(build.stderr + build.stdout).toContain('Unknown edition "narnia"');
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the built scripts', () => {
+  it('are ASCII, so the engine keeps their text one byte a character', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'ascii-build-'));
+    try {
+      const { VITEST: _runner, ...env } = process.env;
+      const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { env, encoding: 'utf8', timeout: 60_000 });
+      expect(build.status, build.stderr).toBe(0);
+      const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+      // The texts the app's chunk carries hold an ellipsis and dashes, so escaping is what keeps it ASCII.
+      expect(scripts.some((name) => name.startsWith('start-app-'))).toBe(true);
+      const beyondAscii = scripts.filter((name) => [...readFileSync(join(outDir, 'assets', name), 'utf8')].some((c) => c.charCodeAt(0) > 0x7f));
+      expect(beyondAscii).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
