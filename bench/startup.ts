@@ -158,6 +158,15 @@ async function newPage(browser: Browser, selector: string): Promise<{ context: B
 }
 
 
+/** The first contentful paint, once the browser has reported it (it may come a little after the frame). */
+const FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) resolve(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+  setTimeout(() => resolve(NaN), 2000);
+})`;
+
 /**
  * Cold start, then a second visit in the same context once the worker is active and the stored
  * lists are written (nothing on the network for a second), then a third visit with the context
@@ -170,7 +179,7 @@ async function visits(browser: Browser, url: string, selector: string, app: bool
     await page.goto(url, { waitUntil: 'commit' });
     const cold = await waitForMark(page, 'tile');
     const scripts = await net.scriptsUntil(cold.timeOrigin + cold.tile!);
-    const paintMs = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN")) as number;
+    const paintMs = (await page.evaluate(FIRST_PAINT)) as number;
     if (app) await workerInControl(page);
     await net.quiet(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
