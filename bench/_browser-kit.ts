@@ -260,7 +260,7 @@ export interface ProbeMarks {
  * it, and the moment that element has played one second. Media elements are caught through
  * `play()`, so elements outside the document count too.
  */
-export function pageProbe(selector: string): string {
+function pageProbe(selector: string): string {
   return `(() => {
   if (window.top !== window) return;
   const b = { tile: null, tapAt: null, playCallAt: null, playingAt: null, oneSecondAt: null, armed: false, media: [] };
@@ -309,7 +309,7 @@ export function pageProbe(selector: string): string {
 })()`;
 }
 
-export const readMarks = (page: Page): Promise<ProbeMarks> =>
+const readMarks = (page: Page): Promise<ProbeMarks> =>
   page.evaluate(
     '({ timeOrigin: performance.timeOrigin, tile: __bench.tile, tapAt: __bench.tapAt, playCallAt: __bench.playCallAt, playingAt: __bench.playingAt, oneSecondAt: __bench.oneSecondAt })',
   ) as Promise<ProbeMarks>;

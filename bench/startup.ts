@@ -157,7 +157,6 @@ async function newPage(browser: Browser, selector: string): Promise<{ context: B
   return { context, page, net };
 }
 
-
 /** The first contentful paint, once the browser has reported it (it may come a little after the frame). */
 const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver((list) => {

@@ -1,10 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { inlineScriptOf } from './inline-start-script';
 
 const dir = mkdtempSync(join(tmpdir(), 'inline-script-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const file = (name: string, source: string) => {
   const path = join(dir, name);
   writeFileSync(path, source);
