@@ -9,7 +9,8 @@ import { releaseEarlyLocks } from '../platform/files/web';
 import { webLinkReceiver } from '../platform/link-receiver/web';
 import { webLocales } from '../platform/locales/web';
 import { S } from '../l10n/s';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
+import '../platform/screen/port';
 import { webPlatform } from '../platform/web-platform';
 import { startLocaleWatch } from '../presentation/locale-watch';
 import { App } from './app';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     return;
   }
   installPlatform({ ...webPlatform(), linkReceiver });
+  measureSafeAreaNow();
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
   // The texts come first: controllers created at start-up read them (the "all" genre's name).
@@ -62,11 +64,21 @@ async function mainInNativeShell(): Promise<void> {
   const { nativePlatform } = await import('./native-shell');
   const web = webPlatform();
   installPlatform({ ...web, ...(await nativePlatform(web)) });
+  measureSafeAreaNow();
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
   await startLocaleWatch().ready;
   AppModule.commit();
   render(<App />, root);
+}
+
+/**
+ * The safe area's inset can only be measured through layout. Measured now, while the page holds
+ * next to nothing, it costs a small layout; first read inside the home page's render (the player
+ * asks for it there) it forced a layout of the half-built page, which its first frame then redid.
+ */
+function measureSafeAreaNow(): void {
+  platform('screen').safeAreaBottom();
 }
 
 export function startApp(): void {
