@@ -344,12 +344,13 @@ export class CatalogueService {
       if (index >= SONG_COUNT) return plain(res, 404, 'No such cover');
       return this.svg(res, coverSvg(index), method);
     }
-    m = /^\/(stream|relay)\/(\d{1,9})\.mp3$/.exec(pathname);
+    m = /^\/(stream|relay|plain)\/(\d{1,9})\.mp3$/.exec(pathname);
     if (m) {
       const station = this.catalogue.station(Number(m[2]));
       if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
       // The relay is where redirects lead: the same stream, without faults.
       if (m[1] === 'relay') return this.streams.serve(req, res, station, tag);
+      if (m[1] === 'plain') return this.streams.serve(req, res, station, tag, undefined, true);
       return this.serveStream(req, res, station, tag);
     }
     // Station playlist files, as a listener might paste them: each names the station's MP3 stream.

@@ -115,11 +115,14 @@ export class StreamHub {
     return out;
   }
 
-  /** Serves the live stream; a close or stall fault starts its timers once the burst is out. */
-  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string, fault?: LiveFault): Promise<void> {
+  /**
+   * Serves the live stream; a close or stall fault starts its timers once the burst is out.
+   * `plain` leaves out the CORS header, as many station servers do.
+   */
+  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string, fault?: LiveFault, plain = false): Promise<void> {
     res.setHeader('content-type', 'audio/mpeg');
     res.setHeader('cache-control', 'no-cache, no-store');
-    res.setHeader('access-control-allow-origin', '*');
+    if (!plain) res.setHeader('access-control-allow-origin', '*');
     res.setHeader('icy-name', station.title);
     res.setHeader('icy-br', '128');
     if (req.method === 'HEAD') {

@@ -62,6 +62,14 @@ test.describe('audio engine and media session in the browser', () => {
     await expectAdvancing(page);
   });
 
+  test('plays a station whose server sends no CORS header (the page is on another origin)', async ({ page, baseURL }) => {
+    const stream = await open(page, baseURL, '/plain/3.mp3');
+    expect(new URL(stream).origin).not.toBe(new URL(page.url()).origin);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => snapshot(page), { timeout: 20_000 }).toMatchObject({ playing: true, processingState: 'ready', src: stream });
+    await expectAdvancing(page);
+  });
+
   test('the lock-screen buttons pause, and play reopens the stream as a new queue entry', async ({ page, baseURL }) => {
     await open(page, baseURL, '/stream/2.mp3');
     await page.getByRole('button', { name: 'Start' }).click();

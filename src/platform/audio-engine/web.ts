@@ -6,7 +6,8 @@ import type { RemotePlayback } from '../remote-playback/port';
 import type { AudioEnginePort, AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './port';
 
 /**
- * The browser engine: one <audio> element (no preload, anonymous CORS). HLS addresses the
+ * The browser engine: one <audio> element (no preload, and no CORS mode: nothing reads the audio,
+ * and many station servers send no CORS header, which would fail the stream). HLS addresses the
  * browser cannot play natively go through the light build of hls.js (live media playlists need
  * nothing it leaves out), loaded on first need. Setting a source replaces the previous one; a
  * hand-over still loading when a newer one arrives is dropped. The engine reports failures and
@@ -57,7 +58,6 @@ class WebAudioPlayer implements AudioPlayer {
 
   constructor(audio: HTMLAudioElement = new Audio()) {
     audio.preload = 'none';
-    audio.crossOrigin = 'anonymous';
     this.#audio = audio;
     const on = (type: string, handler: () => void) => {
       audio.addEventListener(type, handler);
