@@ -6,13 +6,14 @@
  * largest retainers (dominator tree). The first sample of a fresh browser reads a little higher
  * than the rest, as in the start-up bench, whose first round is a warm-up.
  *
- *   npx tsx bench/_heap-snapshot.ts [--floor] [--no-tap] [--before-tap] [--more-gc] [--files] [--save /tmp/app.heapsnapshot] [--top 40]
+ *   npx tsx bench/_heap-snapshot.ts [--floor] [--no-tap] [--before-tap] [--more-gc] [--files] [--embedder] [--save /tmp/app.heapsnapshot] [--top 40]
  *   npx tsx bench/_heap-snapshot.ts --heaps 5      (the heap figure of five taps, no snapshot)
  *   npx tsx bench/_heap-snapshot.ts --read /tmp/app.heapsnapshot [--dist <the build it ran>]
  *
  * --floor: floor B's page; --no-tap: the settled page without the tap; --before-tap: also the
  * figure just before the tap; --more-gc: the figure after further collections (code is not
- * flushed by them); --files: the stored box files and their sizes.
+ * flushed by them); --files: the stored box files and their sizes; --embedder: Blink's heap too (the
+ * figure is V8's alone: an SVG image's picture document, for one, is not in it).
  */
 import { copyFileSync, existsSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -29,6 +30,8 @@ const TOP = numberArg('--top', 40);
 const NO_TAP = process.argv.includes('--no-tap');
 /** Only the heap figure, this many times (no snapshot). */
 const HEAPS = numberArg('--heaps', 0);
+/** Also Blink's heap after the figure (SVG images, documents and styles live there, not in the figure). */
+const EMBEDDER = process.argv.includes('--embedder');
 const argAfter = (name: string): string | undefined => {
   const at = process.argv.indexOf(name);
   return at < 0 ? undefined : process.argv[at + 1];
@@ -263,6 +266,12 @@ async function tapOnce(browser: Browser, origin: string): Promise<{ context: Bro
   }
   const heap = await heapAfterGc(cdp);
   console.log(`heap after GC: ${(heap / 1e6).toFixed(3)} MB`);
+  if (EMBEDDER) {
+    // Blink's own heap (documents, elements, styles, the picture documents of SVG images), which
+    // the figure above does not include.
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { embedderHeapUsedSize?: number };
+    console.log(`  Blink's heap: ${((usage.embedderHeapUsedSize ?? Number.NaN) / 1e6).toFixed(3)} MB`);
+  }
   if (process.argv.includes('--more-gc')) for (let i = 0; i < 8; i++) console.log(`  after ${2 * i + 4} collections: ${((await heapAfterGc(cdp)) / 1e6).toFixed(3)} MB`);
   if (process.argv.includes('--files')) {
     const files = await page.evaluate(`(async () => {

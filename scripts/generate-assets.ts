@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { firstFrameSvg, playingAnimationJson } from './assets/animation';
 import { EDITION_ICONS } from './assets/editions';
 import { fontsCss } from './assets/fonts';
-import { ICONS, iconSvg } from './assets/icons';
+import { ICONS, iconSprite, iconSvg } from './assets/icons';
 import { appIconPng, launcherIconPng, radioPlaceholderPng } from './assets/pictures';
 import { silentWav } from './assets/sound';
 import { themeColorsCss } from './assets/theme-colors';
@@ -21,6 +21,8 @@ export function buildAssets(root: string): Map<string, string | Uint8Array> {
   files.set('src/presentation/theme/fonts.css', fontsCss(root));
   files.set('src/presentation/theme/theme-colors.css', themeColorsCss());
   for (const [name, drawing] of Object.entries(ICONS)) files.set(`public/assets/images/svg/${name}.svg`, iconSvg(drawing));
+  // The same drawings in one file, which the views draw their icons from.
+  files.set('public/assets/images/icons.svg', iconSprite(ICONS));
   files.set('public/assets/images/png/radio_asset.png', radioPlaceholderPng());
   const animation = playingAnimationJson();
   files.set('public/assets/data/animations/animation_played_station.json', animation);

@@ -71,6 +71,22 @@ describe('generated assets', () => {
     }
   });
 
+  it('put every icon file\'s drawing in the sprite, behind a view of its name that shows only that cell', () => {
+    const sprite = readFileSync(new URL('public/assets/images/icons.svg', root), 'utf8');
+    const cells = [...sprite.matchAll(/<view id="(\w+)" viewBox="(\d+) 0 24 24"\/><g transform="translate\((\d+) 0\)">(.*?)<\/g><\/g>/g)];
+    expect(cells.map(([, name]) => name).sort()).toEqual([...ICON_NAMES].sort());
+    const left = cells.map(([, , x]) => Number(x)).sort((a, b) => a - b);
+    // Cells never touch: a round stroke cap reaches a unit past its icon's square.
+    for (let i = 1; i < left.length; i++) expect(left[i]! - left[i - 1]!).toBeGreaterThanOrEqual(24 + 2);
+    for (const [, name, x, moved, drawing] of cells) {
+      const file = readFileSync(new URL(`public/assets/images/svg/${name}.svg`, root), 'utf8');
+      expect([name, moved]).toEqual([name, x]);
+      expect([name, `${drawing}</g>`]).toEqual([name, /^<svg[^>]*>(.*)<\/svg>\n$/s.exec(file)?.[1]]);
+    }
+    // Scaled like each file: a 24-unit square, whichever view is shown.
+    expect(sprite).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="24" height="24" viewBox="0 0 24 24">/);
+  });
+
   it('give each of the 49 editions a 192-pixel launcher icon named after its country', () => {
     const names = readdirSync(new URL('public/assets/app_icons/', root)).sort();
     expect(names).toHaveLength(49);

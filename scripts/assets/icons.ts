@@ -69,3 +69,22 @@ export const ICONS: Readonly<Record<string, Drawing>> = {
 export function iconSvg(drawing: Drawing): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${drawing}</svg>\n`;
 }
+
+/** Units from one icon's cell to the next in the sprite: a gap, so a stroke never reaches a neighbour's view. */
+export const SPRITE_PITCH = 32;
+
+/**
+ * Every icon in one picture, side by side, each behind a `<view>` named after it. The browser makes
+ * one picture document per file, so a page drawing its icons from `icons.svg#name` keeps one
+ * document instead of one per icon. The picture is 24 units square like each file, so a view
+ * scales exactly as that icon's own file does.
+ */
+export function iconSprite(icons: Readonly<Record<string, Drawing>>): string {
+  const cells = Object.keys(icons)
+    .sort()
+    .map((name, i) => {
+      const x = i * SPRITE_PITCH;
+      return `<view id="${name}" viewBox="${x} 0 24 24"/><g transform="translate(${x} 0)">${icons[name]}</g>`;
+    });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${cells.join('')}</svg>\n`;
+}

@@ -96,21 +96,51 @@ test('text sizes come from the screen scaler with the bundled fonts, never from 
 test('every icon loads and draws in the colour it is given', async ({ page }) => {
   const failed: string[] = [];
   page.on('response', (response) => {
-    if (response.url().includes('/assets/images/svg/') && !response.ok()) failed.push(response.url());
+    if (response.url().includes('/assets/images/') && !response.ok()) failed.push(response.url());
   });
   await open(page, '?section=icons');
   const icons = page.locator('[data-icon]');
   await expect(icons).toHaveCount(31);
-  const urls = await icons.evaluateAll((els) => els.map((el) => getComputedStyle(el).webkitMaskImage));
-  for (const url of urls) expect(url).toMatch(/^url\(".*\/assets\/images\/svg\/\w+\.svg"\)$/);
-  const statuses = await page.evaluate(
-    (list) => Promise.all(list.map(async (u) => (await fetch(u.slice(5, -2))).headers.get('content-type'))),
-    urls,
-  );
-  for (const type of statuses) expect(type).toContain('image/svg+xml');
+  // Every icon is a view of the one sprite, named after the icon.
+  const masks = await icons.evaluateAll((els) => els.map((el) => [el.getAttribute('data-icon'), getComputedStyle(el).webkitMaskImage] as const));
+  for (const [name, url] of masks) expect(url).toMatch(new RegExp(`^url\\(".*/assets/images/icons\\.svg#${name}"\\)$`));
+  const sprite = masks[0]![1].slice(5, -2).split('#')[0]!;
+  expect((await page.request.get(sprite)).headers()['content-type']).toContain('image/svg+xml');
   await expect(page.getByRole('img', { name: 'favorite_icon' })).toHaveCSS('background-color', computed(palette.liked));
   expect(failed).toEqual([]);
   await page.getByTestId('icons').screenshot({ path: `test-results/presentation-icons-${test.info().project.name}.png` });
+});
+
+test('an icon drawn from the sprite looks exactly like its own file', async ({ page }) => {
+  await open(page, '?section=icons');
+  await expect(page.locator('[data-icon]')).toHaveCount(31);
+  // Three rows of the same boxes at whole pixels: the icons' own masks, their files, and no mask.
+  await page.evaluate(() => {
+    const rows = document.createElement('div');
+    rows.style.cssText = 'position:fixed;left:0;top:0;z-index:1;background:#fff';
+    const masks = [...document.querySelectorAll<HTMLElement>('[data-icon]')].map((el) => [el.dataset.icon ?? '', getComputedStyle(el).webkitMaskImage] as const);
+    for (const row of ['sprite', 'file', 'none']) {
+      const line = document.createElement('div');
+      line.dataset.row = row;
+      line.style.cssText = 'display:flex;width:max-content;background:#fff';
+      for (const [name, sprite] of masks) {
+        const box = document.createElement('span');
+        const mask = row === 'sprite' ? sprite : row === 'file' ? `url("/assets/images/svg/${name}.svg")` : '';
+        box.style.cssText = `display:block;width:28px;height:28px;background:#000;-webkit-mask:${mask} center / contain no-repeat`;
+        if (row === 'none') box.style.background = 'transparent';
+        line.append(box);
+      }
+      rows.append(line);
+    }
+    document.body.append(rows);
+  });
+  // Every mask image has arrived and been drawn before the rows are compared.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForLoadState('networkidle');
+  const shot = (row: string) => page.locator(`[data-row=${row}]`).screenshot();
+  const [fromSprite, fromFiles, blank] = [await shot('sprite'), await shot('file'), await shot('none')];
+  expect(fromSprite.equals(blank)).toBe(false);
+  expect(fromSprite.equals(fromFiles)).toBe(true);
 });
 
 test.describe('the playing animation with motion allowed', () => {

@@ -121,6 +121,8 @@ test.describe('offline start', () => {
     expect(cached).toContain('/assets/data/animations/animation_played_station.json');
     const icons = readdirSync('public/assets/images/svg').map((file) => `/assets/images/svg/${file}`);
     expect(cached).toEqual(expect.arrayContaining(icons));
+    // The views draw their icons from the sprite, so an offline start needs it too.
+    expect(cached).toContain('/assets/images/icons.svg');
     expect(cached.some((path) => /api-backend|probe|__test|stream|logo|cover/.test(path))).toBe(false);
 
     const errors: string[] = [];

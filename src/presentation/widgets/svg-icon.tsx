@@ -37,10 +37,20 @@ export const ICON_NAMES = [
 
 export type IconName = (typeof ICON_NAMES)[number];
 
-/** The served address of an icon, by name or by its asset path ("assets/images/svg/x.svg"). */
+/** The served address of an icon's own file, by name or by its asset path ("assets/images/svg/x.svg"). */
 export function iconUrl(name: IconName | `assets/images/svg/${string}.svg`): string {
   const path = name.startsWith('assets/') ? name : `assets/images/svg/${name}.svg`;
   return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/**
+ * Where a drawn icon comes from: a named icon is a view of the sprite (every icon of ICON_NAMES in
+ * one file, generated with the files by scripts/generate-assets.ts). The browser makes a picture
+ * document per file it draws, so all the page's icons share one instead of keeping one each; an
+ * asset path is drawn from its own file.
+ */
+function iconMaskUrl(name: IconName | `assets/images/svg/${string}.svg`): string {
+  return name.startsWith('assets/') ? iconUrl(name) : `${import.meta.env.BASE_URL}assets/images/icons.svg#${name}`;
 }
 
 export interface SvgIconProps {
@@ -61,7 +71,7 @@ export interface SvgIconProps {
  * so one drawing serves every tint without inlining markup.
  */
 export function SvgIcon({ name, width, height, color, label, className, style }: SvgIconProps) {
-  const mask = `url("${iconUrl(name)}") center / contain no-repeat`;
+  const mask = `url("${iconMaskUrl(name)}") center / contain no-repeat`;
   return (
     <span
       className={className}
