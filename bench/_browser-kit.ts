@@ -114,6 +114,24 @@ export async function throttled(context: BrowserContext, page: Page, rate: numbe
   return cdp;
 }
 
+/**
+ * A finger's tap on the centre of the first element matching `selector`, sent as plain touches
+ * through DevTools; answers the element's `attribute` when one is named. Playwright's own tap would
+ * first load its injected script into the page (about 0.76 MB of the heap the heap figure reads, on
+ * both pages alike, and its evaluation on the main thread); this runs one small evaluation only.
+ */
+export async function plainTap(page: Page, cdp: CDPSession, selector: string, attribute?: string): Promise<string | null> {
+  const target = (await page.evaluate(
+    `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null; const r = el.getBoundingClientRect();
+      return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2, value: ${attribute === undefined ? 'null' : `el.getAttribute(${JSON.stringify(attribute)})`} }; })()`,
+  )) as { x: number; y: number; value: string | null } | null;
+  if (target === null) throw new Error(`nothing to tap: no ${selector}`);
+  const point = { x: target.x, y: target.y, id: 1, radiusX: 1, radiusY: 1, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return target.value;
+}
+
 /** The page's JavaScript heap in bytes once garbage has been collected (main thread only). */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

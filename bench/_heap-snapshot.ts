@@ -21,7 +21,7 @@ import type { SourceMapPayload } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { APP_TILE, NetworkLog, heapAfterGc, launchChromium, numberArg, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
+import { APP_TILE, NetworkLog, heapAfterGc, launchChromium, numberArg, plainTap, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
 
 const FLOOR = process.argv.includes('--floor');
 const CPU = numberArg('--cpu', 4);
@@ -260,7 +260,7 @@ async function tapOnce(browser: Browser, origin: string): Promise<{ context: Bro
     await sleep(4000);
   } else {
     await page.evaluate('__bench.arm()');
-    await page.locator(target).first().tap();
+    await plainTap(page, cdp, target);
     await waitForMark(page, 'oneSecondAt', 60_000);
     await sleep(3000);
   }

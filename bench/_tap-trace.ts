@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ms, record, useDist, where } from './_trace-kit';
 import type { TraceEvent } from './_trace-kit';
-import { APP_TILE, NetworkLog, launchChromium, numberArg, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
+import { APP_TILE, NetworkLog, launchChromium, numberArg, plainTap, probePage, phoneContext, sleep, startApp, throttled, waitForMark, workerInControl } from './_browser-kit';
 
 const ROUNDS = numberArg('--rounds', 3);
 const CPU = numberArg('--cpu', 4);
@@ -179,7 +179,7 @@ async function main(): Promise<void> {
         await net.quiet(1000);
         await page.evaluate('__bench.arm()');
         const events = await record(cdp, async () => {
-          await page.locator(target).first().tap();
+          await plainTap(page, cdp, target);
           await waitForMark(page, TO_SECOND ? 'oneSecondAt' : 'playingAt', 60_000);
           await sleep(300);
         });

@@ -24,6 +24,7 @@ import {
   heapAfterGc,
   launchChromium,
   numberArg,
+  plainTap,
   probePage,
   phoneContext,
   showSpread,
@@ -207,15 +208,14 @@ async function tapToPlay(browser: Browser, url: string, target: string, app: boo
     // A settled page: the worker's first download of the build does not compete with the tap.
     if (app) await workerInControl(page);
     await net.quiet(1000);
-    const tile = page.locator(target).first();
-    const stationId = app ? ((await tile.getAttribute('data-station-id')) ?? '?') : (new URL(url).searchParams.get('station') ?? '?');
     await page.evaluate('__bench.arm()');
     let stream: Request | undefined;
     const onRequest = (r: Request) => {
       if (stream === undefined && new URL(r.url()).pathname.startsWith('/stream/')) stream = r;
     };
     context.on('request', onRequest);
-    await tile.tap();
+    const tapped = await plainTap(page, cdp, target, app ? 'data-station-id' : undefined);
+    const stationId = app ? (tapped ?? '?') : (new URL(url).searchParams.get('station') ?? '?');
     const marks = await waitForMark(page, 'oneSecondAt', 60_000);
     context.off('request', onRequest);
     // The request's start as the browser logged it, on the page's clock.
