@@ -1,6 +1,8 @@
 import type { BackButtonPort } from './port';
 
 const GUARD = { radioBackGuard: true };
+/** How long after a press the guard it makes good is pushed (well inside the press's activation). */
+const GUARD_AFTER_PRESS_MS = 500;
 
 const onGuard = (): boolean => {
   const state: unknown = history.state;
@@ -31,8 +33,15 @@ export function webBackButton(): BackButtonPort {
     for (const listener of [...listeners]) listener();
   };
 
+  let pushLater: ReturnType<typeof setTimeout> | undefined;
+  // A moment after the press, not inside it: the push costs the press's own work (a tap starts a
+  // stream there) several milliseconds, and the press's activation lasts seconds, so it still counts.
   const onGesture = () => {
-    if (needsGestureGuard) pushGuard();
+    if (!needsGestureGuard || pushLater !== undefined) return;
+    pushLater = setTimeout(() => {
+      pushLater = undefined;
+      if (needsGestureGuard) pushGuard();
+    }, GUARD_AFTER_PRESS_MS);
   };
 
   const install = () => {
