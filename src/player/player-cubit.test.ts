@@ -563,6 +563,24 @@ describe('PlayerCubit: tap → sound', () => {
     expect(heard).toEqual([3]);
   });
 
+  it('the browser pacing lets the tapped tile hear of a start after 150 ms: a stream playing sooner never shows it loading', async () => {
+    const { cubit } = await setup({ pacing: streamFirstPacing() });
+    const heard: Array<number | undefined> = [];
+    cubit.pendingStart.changes((id) => heard.push(id));
+    void cubit.onChooseStation(light(4));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([4]);
+
+    void cubit.onChooseStation(light(5));
+    await vi.advanceTimersByTimeAsync(100);
+    player.report('ready');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(cubit.state.currentStation?.id).toBe(5);
+    expect(heard).toEqual([4, undefined]);
+  });
+
   it('a catalogue failure after the stream plays leaves the player playing once the details are merged', async () => {
     const { cubit } = await setup();
     catalogue.held.add('station');

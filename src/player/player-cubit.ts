@@ -70,6 +70,8 @@ export interface StartPacing {
   afterStreamRequest(started: Promise<void>, work: () => void): void;
   /** Runs `work` when the catalogue requests of a start may go out; `firstAudio` settles when the audio advances. */
   catalogueTurn(firstAudio: Promise<void>, work: () => void): void;
+  /** When the tapped tile hears of its start (to show it loading); in the next task when absent. */
+  readonly tileLoading?: NextTask;
 }
 
 /**
@@ -93,12 +95,19 @@ function firstOf(timers: Timers, signal: Promise<void>, ms: number, work: () => 
  * The browser's media pipeline needs the main thread to open a stream and start it, so a render
  * in between delays the sound by as much as it takes: the loading look waits until the stream
  * plays or fails, or `showAfterMs` (a stream slower than that shows it loading), and the catalogue
- * until the audio advances, or `catalogueDelayMs` after that.
+ * until the audio advances, or `catalogueDelayMs` after that. The tapped tile shows its spinner
+ * after `tileLoadingAfterMs` (its pressed look answers the tap meanwhile): a stream that plays
+ * sooner goes straight to the playing look, and the spinner's render and frames do not run while
+ * the stream opens (they held its start back by some 25 ms on a mid-range phone).
  */
-export function streamFirstPacing(timers: Timers = systemTimers, { showAfterMs = 400, catalogueDelayMs = 1500 } = {}): StartPacing {
+export function streamFirstPacing(
+  timers: Timers = systemTimers,
+  { showAfterMs = 400, catalogueDelayMs = 1500, tileLoadingAfterMs = 150 } = {},
+): StartPacing {
   return {
     afterStreamRequest: (started, work) => firstOf(timers, started, showAfterMs, work),
     catalogueTurn: (firstAudio, work) => firstOf(timers, firstAudio, catalogueDelayMs, work),
+    tileLoading: (run) => void timers.after(tileLoadingAfterMs, run),
   };
 }
 
@@ -113,7 +122,7 @@ export interface PlayerCubitDeps {
   readonly showPlayerTab: () => void;
   readonly clock: Clock;
   readonly pacing: StartPacing;
-  /** Where what views must redraw for a tap is told (a task after the one that asked the stream to play). */
+  /** When views hear of a tap's start, in place of the pacing's `tileLoading` (a task after the one that asked the stream to play at the earliest). */
   readonly nextTask?: NextTask;
 }
 
@@ -136,8 +145,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   #alertShown = false;
   /**
    * The station whose stream was just requested, until the player shows it: its tile shows the
-   * loading look in the next task (one small re-render, once the tap's task has let the stream's
-   * load begin), while the rest of the player waits for the sound. Its value is set at once.
+   * loading look when the pacing says (never inside the tap's task, which lets the stream's load
+   * begin), while the rest of the player waits for the sound. Its value is set at once.
    */
   readonly pendingStart: LaterValue<number | undefined>;
   /** The latest engine event that waited, shown once the new station is. */
@@ -146,7 +155,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   constructor(deps: PlayerCubitDeps) {
     super(new InitialState());
     this.#deps = deps;
-    this.pendingStart = new LaterValue<number | undefined>(undefined, deps.nextTask ?? nextTask);
+    this.pendingStart = new LaterValue<number | undefined>(undefined, deps.nextTask ?? deps.pacing.tileLoading ?? nextTask);
     this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
     this.#songRefresh = new SongOnAirRefresh({
       // An own station has no song on air to ask the catalogue for.

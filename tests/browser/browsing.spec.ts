@@ -57,6 +57,14 @@ async function cutOffService(page: Page) {
   await page.route('**/probe', (route) => route.abort('connectionrefused'));
 }
 
+/** Streams slower to answer than the moment a tapped tile waits before it shows the start as loading. */
+async function slowStreams(page: Page): Promise<void> {
+  await page.route('**/stream/*.mp3', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+}
+
 /** Records every overlay the tile shows into `window.overlays`, so a short loading phase is not missed. */
 async function recordOverlays(tile: Locator): Promise<void> {
   await tile.evaluate((element) => {
@@ -107,7 +115,8 @@ test.describe('home page', () => {
     await expect(home.tile(home.grid, 'Radio Aurora')).toBeVisible();
   });
 
-  test('a tile plays its station: spinner overlay while loading, then the animation', async ({ page }) => {
+  test('a tile plays its station: spinner overlay while a slow stream loads, then the animation', async ({ page }) => {
+    await slowStreams(page);
     const home = new HomePage(page);
     await home.open();
     const tile = home.tile(home.grid, 'Harbour Beat FM');
@@ -288,6 +297,7 @@ test.describe('tiles on a touch screen', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/stream/')) streams.push(request.url());
     });
+    await slowStreams(page);
     const home = new HomePage(page);
     await home.open();
     const tile = home.tile(home.grid, 'Harbour Beat FM');
