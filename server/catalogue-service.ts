@@ -350,7 +350,7 @@ export class CatalogueService {
       if (!station) return plain(res, 404, 'No such stream', { 'access-control-allow-origin': '*' });
       // The relay is where redirects lead: the same stream, without faults.
       if (m[1] === 'relay') return this.streams.serve(req, res, station, tag);
-      if (m[1] === 'plain') return this.streams.serve(req, res, station, tag, undefined, true);
+      if (m[1] === 'plain') return this.streams.serve(req, res, station, tag, { cors: false });
       return this.serveStream(req, res, station, tag);
     }
     // Station playlist files, as a listener might paste them: each names the station's MP3 stream.
@@ -451,7 +451,7 @@ export class CatalogueService {
         return void res.end();
       case 'close':
       case 'stall':
-        return this.streams.serve(req, res, station, tag, fault satisfies LiveFault);
+        return this.streams.serve(req, res, station, tag, { fault: fault satisfies LiveFault });
     }
   }
 

@@ -116,13 +116,19 @@ export class StreamHub {
   }
 
   /**
-   * Serves the live stream; a close or stall fault starts its timers once the burst is out.
-   * `plain` leaves out the CORS header, as many station servers do.
+   * Serves the live stream; a close or stall fault starts its timers once the burst is out. Without
+   * `cors` the CORS header is left out, as many station servers do.
    */
-  async serve(req: IncomingMessage, res: ServerResponse, station: StationData, tag?: string, fault?: LiveFault, plain = false): Promise<void> {
+  async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    station: StationData,
+    tag?: string,
+    { fault, cors = true }: { fault?: LiveFault; cors?: boolean } = {},
+  ): Promise<void> {
     res.setHeader('content-type', 'audio/mpeg');
     res.setHeader('cache-control', 'no-cache, no-store');
-    if (!plain) res.setHeader('access-control-allow-origin', '*');
+    if (cors) res.setHeader('access-control-allow-origin', '*');
     res.setHeader('icy-name', station.title);
     res.setHeader('icy-br', '128');
     if (req.method === 'HEAD') {

@@ -15,7 +15,6 @@ import { Flavor } from '../editions/flavor';
 import { HiveManager } from '../store/hive-manager';
 import { BodyOutletCubit, PlayerTab } from './body-outlet-cubit';
 import { MyAudioHandler } from './my-audio-handler';
-import type { NextTask } from '../core/next-task';
 import { PlayerCubit, streamFirstPacing, type PlayerCatalogue, type StartPacing } from './player-cubit';
 import type { PlayerState, PlayerStateKind } from './player-state';
 
@@ -59,7 +58,7 @@ let hive: HiveManager;
 let share: ReturnType<typeof memoryShare>;
 const probe = { reachable: true, isReachable: async () => probe.reachable };
 
-async function setup({ adapter = true, pacing = immediately, nextTask = undefined as NextTask | undefined } = {}) {
+async function setup({ adapter = true, pacing = immediately } = {}) {
   // The panel's geometry is in design units of the screen.
   installPlatform({ files: memoryFiles(), probe, screen: memoryScreen({ width: 360, height: 800 }) });
   share = memoryShare();
@@ -81,7 +80,6 @@ async function setup({ adapter = true, pacing = immediately, nextTask = undefine
     showPlayerTab: () => body.onChangeTab(PlayerTab.player),
     clock: { now: () => new Date() },
     pacing,
-    nextTask,
   });
   if (adapter) await cubit.asyncInit();
   const kinds: PlayerStateKind[] = [];
@@ -544,8 +542,8 @@ describe('PlayerCubit: tap → sound', () => {
 
   it('tells the tile of a start in the task after play() was asked, once per task, with the latest value', async () => {
     const tasks: Array<() => void> = [];
-    const held: StartPacing = { afterStreamRequest: () => {}, catalogueTurn: () => {} };
-    const { cubit } = await setup({ pacing: held, nextTask: (run) => tasks.push(run) });
+    const held: StartPacing = { afterStreamRequest: () => {}, catalogueTurn: () => {}, tileLoading: (run) => tasks.push(run) };
+    const { cubit } = await setup({ pacing: held });
     const heard: Array<number | undefined> = [];
     cubit.pendingStart.changes((id) => heard.push(id));
     void cubit.onChooseStation(light(3));

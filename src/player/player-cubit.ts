@@ -70,7 +70,7 @@ export interface StartPacing {
   afterStreamRequest(started: Promise<void>, work: () => void): void;
   /** Runs `work` when the catalogue requests of a start may go out; `firstAudio` settles when the audio advances. */
   catalogueTurn(firstAudio: Promise<void>, work: () => void): void;
-  /** When the tapped tile hears of its start (to show it loading); in the next task when absent. */
+  /** When the tapped tile hears of its start (to show it loading): never inside the tap's task; in the next task when absent. */
   readonly tileLoading?: NextTask;
 }
 
@@ -122,8 +122,6 @@ export interface PlayerCubitDeps {
   readonly showPlayerTab: () => void;
   readonly clock: Clock;
   readonly pacing: StartPacing;
-  /** When views hear of a tap's start, in place of the pacing's `tileLoading` (a task after the one that asked the stream to play at the earliest). */
-  readonly nextTask?: NextTask;
 }
 
 /**
@@ -155,7 +153,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   constructor(deps: PlayerCubitDeps) {
     super(new InitialState());
     this.#deps = deps;
-    this.pendingStart = new LaterValue<number | undefined>(undefined, deps.nextTask ?? deps.pacing.tileLoading ?? nextTask);
+    this.pendingStart = new LaterValue<number | undefined>(undefined, deps.pacing.tileLoading ?? nextTask);
     this.#loader = new StationLoader(deps.catalogue, (error) => this._errorCatcher(error));
     this.#songRefresh = new SongOnAirRefresh({
       // An own station has no song on air to ask the catalogue for.
