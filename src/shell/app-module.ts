@@ -32,6 +32,9 @@ import { createStartupSteps } from './splash/startup-steps';
 import type { Stream } from '../core/event-stream';
 import type { ReceivedFile } from '../platform/link-receiver/port';
 
+/** How long a first start's home page may wait for its first replies before it opens loading. */
+const FIRST_REPLIES_WAIT_MS = 300;
+
 /** The home page's first catalogue requests, sent during start-up and taken by the home controller. */
 export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(new ApiClient()));
 
@@ -53,6 +56,8 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
     navigateHome: async () => {
+      // A later start paints the stored stations at once; a first one has none to paint.
+      if (!registry.get(HiveManager).getTopRecomendedStation()?.length) await homeFirstRequests.firstRepliesOrAfter(FIRST_REPLIES_WAIT_MS);
       await navigate(new HomeRoute());
       showInstallHintOnce();
       // After the home page: a station list the app was opened with then opens its own page.

@@ -1,11 +1,11 @@
 /**
  * The entry point, kept small so that it runs while the app's own code is still on its way (the
- * page preloads that chunk): the store's files worker starts, the boxes' locks and the environment
- * file are asked for at once, before the first start-up step needs any of them.
+ * page preloads that chunk): the store's files worker starts and gets the boxes ready, and the
+ * environment file is asked for, before the first start-up step needs any of them.
  */
 import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
-import { startFilesWorker, takeLocksEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
+import { openBoxesEarly, startFilesWorker, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
 import { APP_BOX_WORDS, appBoxName, boxPaths } from '../store/box-paths';
 import { webStartPicture } from '../platform/start-picture/web';
 import { START_PICTURE_TARGETS } from './start-picture';
@@ -14,7 +14,7 @@ import { START_PICTURE_TARGETS } from './start-picture';
 webStartPicture.adopt(START_PICTURE_TARGETS);
 
 startFilesWorker();
-takeLocksEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word)).lock));
+openBoxesEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word))));
 prefetchPackagedFile(ENV_FILE);
 
 import('./start-app').then(

@@ -17,7 +17,27 @@ export type FilesRequest =
   | { op: 'write'; handle: number; position: number; data: Uint8Array }
   | { op: 'truncate'; handle: number; size: number }
   | { op: 'flush'; handle: number }
-  | { op: 'close'; handle: number };
+  | { op: 'close'; handle: number }
+  /**
+   * Takes a box's lock in the worker and, holding it, gets the box ready to open: its lock file
+   * reset, whether its files exist, and, unless a compaction file does, the data file opened (and
+   * so created) and read.
+   */
+  | { op: 'prepareBox'; box: EarlyBox }
+  /** Lets go of a lock that `prepareBox` took. */
+  | { op: 'unlock'; path: string };
+
+/** A box's three files, as the store names them. */
+export interface EarlyBox {
+  lock: string;
+  data: string;
+  compaction: string;
+}
+
+/** What `prepareBox` found; `locked` false means another page holds the box (or the worker has no locks). */
+export type PreparedBox =
+  | { locked: false }
+  | { locked: true; hasData: boolean; hasCompaction: boolean; opened: { handle: number; bytes: Uint8Array } | undefined };
 
 /** Requests posted in one task travel together, and so do the replies ready in one task. */
 export type FilesBatch = Array<{ id: number; request: FilesRequest }>;

@@ -3,7 +3,7 @@
  * synchronous access handles (only a worker may hold them; they are far faster than writable
  * streams for many small appends). A handle is exclusive across the whole origin until closed.
  */
-import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -111,6 +111,65 @@ function handleOf(id: number): SyncAccessHandle {
   return h;
 }
 
+/** Locks this worker holds for the page, by path: each resolves to let its lock go. */
+const heldLocks = new Map<string, () => void>();
+
+/**
+ * Takes a Web Lock here rather than in the page: the grant then waits for nothing but this thread,
+ * which is idle while the page is busy starting.
+ */
+async function takeLock(path: string): Promise<boolean> {
+  if (!navigator.locks) return false;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const granted = await new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(path, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+        resolve(lock !== null);
+        if (lock) await held;
+      })
+      .catch(reject);
+  });
+  if (granted) heldLocks.set(path, release);
+  return granted;
+}
+
+function unlock(path: string): void {
+  heldLocks.get(path)?.();
+  heldLocks.delete(path);
+}
+
+async function resetFile(path: string): Promise<void> {
+  const { handle } = await file(path, true);
+  const sync = await openSync(handle as SyncFileHandle);
+  try {
+    sync.truncate(0);
+  } finally {
+    sync.close();
+  }
+}
+
+async function prepareBox(box: EarlyBox): Promise<{ result: PreparedBox; transfer: Transferable[] }> {
+  if (!(await takeLock(box.lock))) return { result: { locked: false }, transfer: [] };
+  try {
+    await resetFile(box.lock);
+    const [data, compaction] = await Promise.all([file(box.data, false), file(box.compaction, false)]);
+    const hasData = data.handle !== undefined;
+    const hasCompaction = compaction.handle !== undefined;
+    // With a compaction file about, the store first decides which file is the box, and opening the
+    // data file (which creates it) would decide wrongly; otherwise it opens the data file next.
+    if (hasCompaction) return { result: { locked: true, hasData, hasCompaction, opened: undefined }, transfer: [] };
+    const { id, sync } = await openHandle(box.data);
+    const bytes = readAll(sync, 0, Number.MAX_SAFE_INTEGER);
+    return { result: { locked: true, hasData, hasCompaction, opened: { handle: id, bytes } }, transfer: [bytes.buffer] };
+  } catch (error) {
+    unlock(box.lock);
+    throw error;
+  }
+}
+
 async function run(request: FilesRequest): Promise<{ result: unknown; transfer: Transferable[] }> {
   const none = { transfer: [] as Transferable[] };
   switch (request.op) {
@@ -123,16 +182,9 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
       const bytes = readAll(sync, 0, Number.MAX_SAFE_INTEGER);
       return { result: { handle: id, bytes }, transfer: [bytes.buffer] };
     }
-    case 'reset': {
-      const { handle } = await file(request.path, true);
-      const sync = await openSync(handle as SyncFileHandle);
-      try {
-        sync.truncate(0);
-      } finally {
-        sync.close();
-      }
+    case 'reset':
+      await resetFile(request.path);
       return { result: undefined, ...none };
-    }
     case 'remove': {
       const { dir, name, handle } = await file(request.path, false);
       if (handle) await dir.removeEntry(name);
@@ -173,6 +225,11 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
     case 'close':
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
+      return { result: undefined, ...none };
+    case 'prepareBox':
+      return prepareBox(request.box);
+    case 'unlock':
+      unlock(request.path);
       return { result: undefined, ...none };
   }
 }

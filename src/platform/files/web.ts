@@ -6,6 +6,8 @@
  * The lock of a box is a Web Locks API lock on its lock path, taken with `ifAvailable`: it is held
  * by one tab or window of the origin at a time and is released when that page goes away, even
  * after a crash. A second tab is refused with a BoxLockedError whose message start-up can show.
+ * Boxes asked for early (`openBoxesEarly`) have their locks taken by the worker, which holds them
+ * for the page as long as it lives.
  *
  * The worker can be started before anything asks for a file (`startFilesWorker`), so its script
  * loads and runs while the page's own bundle is still starting. Requests made in one task go to the
@@ -13,9 +15,9 @@
  * worker answers those ready together in one message; each request still succeeds or fails alone.
  */
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
-import { WEB_DOCUMENTS_DIRECTORY, type FilesBatch, type FilesReply, type FilesRequest } from './web-protocol';
+import { WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
-export { WEB_DOCUMENTS_DIRECTORY };
+export { WEB_DOCUMENTS_DIRECTORY, type EarlyBox };
 
 class FilesWorker {
   readonly #worker: Worker;
@@ -92,23 +94,62 @@ async function tryWebLock(name: string): Promise<FileLock | undefined> {
   return granted ? { release: async () => release() } : undefined;
 }
 
-/** Locks asked for before the store opens, each claimed by the first `lock` of its path. */
-const early = new Map<string, Promise<FileLock | undefined>>();
+/** Boxes the worker got ready before the store opened, by lock path, each claimed by the first `lock` of its path. */
+const early = new Map<string, { box: EarlyBox; prepared: Promise<PreparedBox | undefined> }>();
+/** What a claimed box was found to hold: the answers to the store's first questions about its files. */
+const knownExists = new Map<string, boolean>();
+const readAhead = new Map<string, { handle: number; bytes: Uint8Array }>();
 
-/**
- * Asks for these locks now: the browser takes a while to grant a first lock, and the wait then
- * overlaps the loading of the app's code instead of holding up the store's opening.
- */
-export function takeLocksEarly(paths: readonly string[]): void {
-  if (typeof navigator === 'undefined' || !navigator.locks) return;
-  for (const path of paths) if (!early.has(path)) early.set(path, tryWebLock(path).catch(() => undefined));
+/** A change to a path makes what was found about it before stale. */
+function forget(...paths: string[]): void {
+  for (const path of paths) {
+    knownExists.delete(path);
+    const opened = readAhead.get(path);
+    readAhead.delete(path);
+    if (opened) void filesWorker().call<void>({ op: 'close', handle: opened.handle }).catch(() => undefined);
+  }
 }
 
-/** Lets go of the early locks nothing claimed (a page that will not open the store). */
+/**
+ * Has the worker take these boxes' locks and read their files now, while the page's code is still
+ * loading: the grants and the reads then wait for nothing on the page, and the store's opening
+ * finds its answers ready instead of asking the worker one question at a time.
+ */
+export function openBoxesEarly(boxes: readonly EarlyBox[]): void {
+  for (const box of boxes) {
+    if (early.has(box.lock)) continue;
+    // The store's own opening meets a failure again, and reports it.
+    const prepared = filesWorker().call<PreparedBox>({ op: 'prepareBox', box }).catch(() => undefined);
+    early.set(box.lock, { box, prepared });
+  }
+}
+
+/** The lock of a box the worker got ready; letting it go also closes a read-ahead file nobody took. */
+const workerLock = (box: EarlyBox): FileLock => ({
+  release: async () => {
+    forget(box.data, box.compaction);
+    await filesWorker().call<void>({ op: 'unlock', path: box.lock });
+  },
+});
+
+/** The box's early lock when the worker got it, with what it found; undefined when it was not asked for or failed. */
+async function claimEarly(path: string): Promise<{ lock: FileLock | undefined } | undefined> {
+  const claimed = early.get(path);
+  early.delete(path);
+  const prepared = claimed && (await claimed.prepared);
+  if (!claimed || !prepared) return undefined;
+  if (!prepared.locked) return { lock: undefined };
+  const { box } = claimed;
+  knownExists.set(box.data, prepared.hasData);
+  knownExists.set(box.compaction, prepared.hasCompaction);
+  if (prepared.opened) readAhead.set(box.data, prepared.opened);
+  return { lock: workerLock(box) };
+}
+
+/** Lets go of the early boxes nothing claimed (a page that will not open the store). */
 export async function releaseEarlyLocks(): Promise<void> {
-  const unclaimed = [...early.values()];
-  early.clear();
-  await Promise.all(unclaimed.map(async (lock) => (await lock)?.release()));
+  const unclaimed = [...early.keys()];
+  await Promise.all(unclaimed.map(async (path) => (await claimEarly(path))?.lock?.release()));
 }
 
 export function webFiles(): FilesPort {
@@ -128,20 +169,38 @@ export function webFiles(): FilesPort {
 
   return {
     documentsDirectory: async () => WEB_DOCUMENTS_DIRECTORY,
-    exists: (path) => files().call<boolean>({ op: 'exists', path }),
-    open: async (path) => handle(await files().call<number>({ op: 'open', path })),
+    exists: async (path) => {
+      const known = knownExists.get(path);
+      knownExists.delete(path);
+      return known ?? files().call<boolean>({ op: 'exists', path });
+    },
+    open: async (path) => {
+      forget(path);
+      return handle(await files().call<number>({ op: 'open', path }));
+    },
     openRead: async (path) => {
-      const opened = await files().call<{ handle: number; bytes: Uint8Array }>({ op: 'openRead', path });
+      knownExists.delete(path);
+      const ready = readAhead.get(path);
+      readAhead.delete(path);
+      const opened = ready ?? (await files().call<{ handle: number; bytes: Uint8Array }>({ op: 'openRead', path }));
       return { handle: handle(opened.handle), bytes: opened.bytes };
     },
-    remove: (path) => files().call<void>({ op: 'remove', path }),
-    rename: (from, to) => files().call<void>({ op: 'rename', from, to }),
+    remove: (path) => {
+      forget(path);
+      return files().call<void>({ op: 'remove', path });
+    },
+    rename: (from, to) => {
+      forget(from, to);
+      return files().call<void>({ op: 'rename', from, to });
+    },
     lock: async (path) => {
-      // A page that is being reloaded may keep its locks for a moment after the new page starts.
-      const asked = early.get(path);
-      early.delete(path);
-      for (let attempt = 0; attempt < 5; attempt++) {
-        const lock = await (attempt === 0 && asked ? asked : tryWebLock(path));
+      const claimed = await claimEarly(path);
+      if (claimed?.lock) return claimed.lock;
+      // A page that is being reloaded may keep its locks for a moment after the new page starts; an
+      // early refusal was the first try.
+      for (let attempt = claimed ? 1 : 0; attempt < 5; attempt++) {
+        if (attempt > 0) await sleep(100);
+        const lock = await tryWebLock(path);
         if (lock) {
           try {
             await files().call<void>({ op: 'reset', path });
@@ -151,7 +210,6 @@ export function webFiles(): FilesPort {
           }
           return lock;
         }
-        await sleep(100);
       }
       throw new BoxLockedError(path);
     },
