@@ -5,7 +5,7 @@
  */
 import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
-import { openBoxesEarly, startFilesWorker, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
+import { openBoxesEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
 import { APP_BOX_WORDS, appBoxName, boxPaths } from '../store/box-paths';
 import { webStartPicture } from '../platform/start-picture/web';
 import { START_PICTURE_TARGETS } from './start-picture';
@@ -13,7 +13,6 @@ import { START_PICTURE_TARGETS } from './start-picture';
 // The page may have drawn a later start's picture already; it goes once the live page is there.
 webStartPicture.adopt(START_PICTURE_TARGETS);
 
-startFilesWorker();
 openBoxesEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word))));
 prefetchPackagedFile(ENV_FILE);
 

@@ -129,8 +129,10 @@ test.describe('offline start', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const failed = watchAppFiles(page);
     await context.setOffline(true);
+    await page.evaluate(() => ((window as unknown as { beforeReload?: boolean }).beforeReload = true));
     await page.reload();
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // A page of its own, started off line (its splash may be gone before it could be looked for).
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Jazz', exact: true })).toBeVisible();
     const grid = page.getByTestId('recommended').getByTestId('station-grid');

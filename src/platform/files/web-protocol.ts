@@ -34,6 +34,15 @@ export interface EarlyBox {
   compaction: string;
 }
 
+/**
+ * Boxes to get ready as soon as the worker runs travel in its name ("files" and the boxes as JSON),
+ * not in a message: a message posted before the worker has started waits for the page's main
+ * thread to pass it on, and while the page starts that thread is busy. (Not in its address either:
+ * a script the service worker answers from its cache loses the address's fragment.) Each is
+ * answered as a `prepareBox` request of id `earlyBoxId(index)`.
+ */
+export const earlyBoxId = (index: number) => -1 - index;
+
 /** What `prepareBox` found; `locked` false means another page holds the box (or the worker has no locks). */
 export type PreparedBox =
   | { locked: false }

@@ -3,7 +3,7 @@
  * synchronous access handles (only a worker may hold them; they are far faster than writable
  * streams for many small appends). A handle is exclusive across the whole origin until closed.
  */
-import { WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
+import { earlyBoxId, WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -252,21 +252,38 @@ function reply(message: FilesReply, transfer: Transferable[]): void {
   outboxTransfer.push(...transfer);
 }
 
+function answer(id: number, running: Promise<{ result: unknown; transfer: Transferable[] }>): void {
+  running.then(
+    ({ result, transfer }) => reply({ id, ok: true, result }, transfer),
+    (error: unknown) =>
+      reply(
+        {
+          id,
+          ok: false,
+          name: error instanceof Error ? error.name : 'Error',
+          message: error instanceof Error ? error.message : String(error),
+        },
+        [],
+      ),
+  );
+}
+
 self.onmessage = (event: MessageEvent<FilesBatch>) => {
   // Each request of a batch runs and is answered on its own: one failing fails only itself.
-  for (const { id, request } of event.data) {
-    run(request).then(
-      ({ result, transfer }) => reply({ id, ok: true, result }, transfer),
-      (error: unknown) =>
-        reply(
-          {
-            id,
-            ok: false,
-            name: error instanceof Error ? error.name : 'Error',
-            message: error instanceof Error ? error.message : String(error),
-          },
-          [],
-        ),
-    );
-  }
+  for (const { id, request } of event.data) answer(id, run(request));
 };
+
+function earlyBoxes(): EarlyBox[] {
+  const name = (self as unknown as { name: string }).name;
+  const listed = name.indexOf(' ');
+  if (listed < 0) return [];
+  try {
+    const boxes: unknown = JSON.parse(name.slice(listed + 1));
+    if (!Array.isArray(boxes)) return [];
+    return boxes.filter((box): box is EarlyBox => ['lock', 'data', 'compaction'].every((key) => typeof (box as Record<string, unknown>)?.[key] === 'string'));
+  } catch {
+    return [];
+  }
+}
+
+earlyBoxes().forEach((box, index) => answer(earlyBoxId(index), prepareBox(box)));

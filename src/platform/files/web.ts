@@ -9,13 +9,14 @@
  * Boxes asked for early (`openBoxesEarly`) have their locks taken by the worker, which holds them
  * for the page as long as it lives.
  *
- * The worker can be started before anything asks for a file (`startFilesWorker`), so its script
+ * The worker can be started before anything asks for a file (`openBoxesEarly`), so its script
  * loads and runs while the page's own bundle is still starting. Requests made in one task go to the
  * worker in one message (the boxes open side by side, so their requests come together), and the
  * worker answers those ready together in one message; each request still succeeds or fails alone.
  */
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
-import { WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
+import filesWorkerUrl from './web-worker?worker&url';
+import { earlyBoxId, WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
 export { WEB_DOCUMENTS_DIRECTORY, type EarlyBox };
 
@@ -26,8 +27,9 @@ class FilesWorker {
   #outbox: FilesBatch = [];
   #outboxTransfer: Transferable[] = [];
 
-  constructor() {
-    this.#worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'files' });
+  /** `early`: boxes the worker gets ready as soon as it runs (see `earlyBoxId`). */
+  constructor(early: readonly EarlyBox[] = []) {
+    this.#worker = new Worker(new URL(filesWorkerUrl, import.meta.url), { type: 'module', name: early.length > 0 ? `files ${JSON.stringify(early)}` : 'files' });
     this.#worker.onmessage = (event: MessageEvent<FilesReply[]>) => {
       for (const reply of event.data) {
         const waiting = this.#waiting.get(reply.id);
@@ -46,6 +48,11 @@ class FilesWorker {
       for (const waiting of this.#waiting.values()) waiting.reject(error);
       this.#waiting.clear();
     };
+  }
+
+  /** The answer to a request the worker was given otherwise than by `call`. */
+  answerTo<T>(id: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.#waiting.set(id, { resolve: resolve as (value: unknown) => void, reject }));
   }
 
   call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
@@ -69,11 +76,6 @@ class FilesWorker {
 
 let started: FilesWorker | undefined;
 const filesWorker = () => (started ??= new FilesWorker());
-
-/** Starts the files worker now (once per page), so that it is ready when the store opens. */
-export function startFilesWorker(): void {
-  filesWorker();
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -116,12 +118,16 @@ function forget(...paths: string[]): void {
  * finds its answers ready instead of asking the worker one question at a time.
  */
 export function openBoxesEarly(boxes: readonly EarlyBox[]): void {
-  for (const box of boxes) {
-    if (early.has(box.lock)) continue;
+  const fresh = boxes.filter((box, index) => !early.has(box.lock) && boxes.findIndex((other) => other.lock === box.lock) === index);
+  // Started with them, the worker begins at once; a worker already running is asked.
+  const starting = started === undefined;
+  if (starting) started = new FilesWorker(fresh);
+  const worker = filesWorker();
+  fresh.forEach((box, index) => {
+    const asked = starting ? worker.answerTo<PreparedBox>(earlyBoxId(index)) : worker.call<PreparedBox>({ op: 'prepareBox', box });
     // The store's own opening meets a failure again, and reports it.
-    const prepared = filesWorker().call<PreparedBox>({ op: 'prepareBox', box }).catch(() => undefined);
-    early.set(box.lock, { box, prepared });
-  }
+    early.set(box.lock, { box, prepared: asked.catch(() => undefined) });
+  });
 }
 
 /** The lock of a box the worker got ready; letting it go also closes a read-ahead file nobody took. */
