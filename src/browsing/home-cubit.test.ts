@@ -318,3 +318,54 @@ describe('HomeCubit recovery', () => {
     expect(byGenre.args).toEqual([['rock', 0], ['rock', 0], ['jazz', 0], ['jazz', 0]]);
   });
 });
+
+describe('HomeCubit first screen', () => {
+  const watch = (cubit: HomeCubit) => {
+    let shown = false;
+    void cubit.whenFirstShown(300).then(() => (shown = true));
+    return () => shown;
+  };
+
+  it('is ready once the genre buttons and the first top page are both in, and not before', async () => {
+    const { cubit, genres, top } = setup();
+    const shown = watch(cubit);
+    top.last().resolve(stations(3));
+    await flush();
+    expect(shown()).toBe(false);
+    genres.last().resolve([rock, jazz]);
+    await flush();
+    expect(shown()).toBe(true);
+    expect([cubit.state.genres?.length, cubit.topPagingController.itemList?.length]).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['both requests fail', [undefined, undefined]],
+    ['the genres fail', [undefined, stations(2)]],
+    ['the top page fails', [[rock], undefined]],
+  ] as const)('is ready when %s, with what it can show', async (_, [genreReply, topReply]) => {
+    const { cubit, genres, top } = setup();
+    const shown = watch(cubit);
+    genres.last().resolve(genreReply);
+    top.last().resolve(topReply);
+    await flush();
+    expect(shown()).toBe(true);
+    expect(cubit.state.genres?.[0]?.id).toBe(all());
+  });
+
+  it('gives up waiting after the time given, and is ready at once when already shown', async () => {
+    const { cubit, timers } = setup();
+    const shown = watch(cubit);
+    timers.advance(299);
+    await flush();
+    expect(shown()).toBe(false);
+    timers.advance(1);
+    await flush();
+    expect(shown()).toBe(true);
+
+    const env = await started();
+    let again = false;
+    void env.cubit.whenFirstShown(300).then(() => (again = true));
+    await flush();
+    expect(again).toBe(true);
+  });
+});

@@ -88,6 +88,30 @@ export class HomeCubit extends Cubit<HomeState> {
     this.reinitAsync();
   }
 
+  /**
+   * Resolves once the first screen has what it shows (the genre buttons, and the top list's first
+   * page or its failure), or after `ms`: a first start's home page then opens complete in one
+   * render, instead of a render for each reply.
+   */
+  whenFirstShown(ms: number): Promise<void> {
+    const top = this.topPagingController;
+    const shown = () => this.state.genres !== undefined && (top.itemList !== undefined || top.error !== undefined);
+    if (shown()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timers = this.#policy.timers;
+      const stops: Array<() => void> = [];
+      const done = () => {
+        for (const stop of stops) stop();
+        resolve();
+      };
+      const timer = timers.setTimeout(done, ms);
+      const check = () => {
+        if (shown()) done();
+      };
+      stops.push(() => timers.clearTimeout(timer), this.subscribe(check), top.addListener(check));
+    });
+  }
+
   /** A new "all" pseudo-genre; it stands for the top stations. */
   get genreOfTop(): Genre {
     const all = S.current.all;

@@ -10,8 +10,6 @@ export class HomeFirstRequests {
   readonly #network: () => HomeCatalogue;
   #genres: { limit: number; reply: ReturnType<HomeCatalogue['getGenres']> } | undefined;
   #top: ReturnType<HomeCatalogue['getTopStations']> | undefined;
-  /** Both first requests as sent, kept after the controller took them. */
-  #first: Promise<unknown> | undefined;
   #started = false;
 
   constructor(network: () => HomeCatalogue) {
@@ -24,25 +22,6 @@ export class HomeFirstRequests {
     const limit = genreListLimit();
     this.#genres = { limit, reply: this.#network().getGenres(limit) };
     this.#top = this.#network().getTopStations(0);
-    const settled = (reply: Promise<unknown>) => reply.then(() => undefined, () => undefined);
-    this.#first = Promise.all([settled(this.#genres.reply), settled(this.#top)]);
-  }
-
-  /**
-   * Resolves once both first requests have come back (or failed), or after `ms`: the home page
-   * then opens with its genres and first tiles in one render, instead of a render without them and
-   * another for each reply.
-   */
-  async firstRepliesOrAfter(ms: number): Promise<void> {
-    const first = this.#first;
-    if (first === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, ms);
-    });
-    await Promise.race([first, deadline]);
-    clearTimeout(timer);
-    this.#first = undefined;
   }
 
   /** The home controller's catalogue: the requests already on their way first, then fresh ones. */

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
 import { setStoreReady } from '../catalogue/store-ready';
 import { HomeFirstRequests } from '../browsing/home-first-requests';
+import { HomeCubit } from '../browsing/home-cubit';
 import { ApiClient } from '../catalogue/api-client';
 import { GenresNetwork } from '../catalogue/genres-network';
 import { StationNetwork } from '../catalogue/station-network';
@@ -56,8 +57,13 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),
     navigateHome: async () => {
-      // A later start paints the stored stations at once; a first one has none to paint.
-      if (!registry.get(HiveManager).getTopRecomendedStation()?.length) await homeFirstRequests.firstRepliesOrAfter(FIRST_REPLIES_WAIT_MS);
+      // A later start paints the stored stations at once; a first one has none to paint. The home
+      // page's controllers start as its navigation would start them, so the home controller takes
+      // the replies as they come.
+      if (!registry.get(HiveManager).getTopRecomendedStation()?.length) {
+        HomeModule.start();
+        await registry.get(HomeCubit).whenFirstShown(FIRST_REPLIES_WAIT_MS);
+      }
       await navigate(new HomeRoute());
       showInstallHintOnce();
       // After the home page: a station list the app was opened with then opens its own page.
