@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { inlineScriptOf } from './inline-start-script';
+import { inlineScriptOf, pageFiles } from './inline-start-script';
 
 const dir = mkdtempSync(join(tmpdir(), 'inline-script-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -20,6 +20,20 @@ describe('inline start script', () => {
     const scope = { drawn: [] as string[] };
     new Function('globalThis', code)(scope);
     expect(scope.drawn).toEqual(['seen']);
+  });
+
+  it('calls with the arguments given, as data', async () => {
+    const path = file('args.ts', 'export function draw(files: string): void { (globalThis as { got?: string }).got = files; }\n');
+    const code = await inlineScriptOf(path, 'draw', ['/a "b".js `c`']);
+    const scope: { got?: string } = {};
+    new Function('globalThis', code)(scope);
+    expect(scope.got).toBe('/a "b".js `c`');
+  });
+
+  it('lists the module scripts and stylesheets a page names, in page order, as its DOM will', () => {
+    const html = `<head><link rel="icon" href="/i.png"><script>inline()</script><script type="module" crossorigin src="/assets/index-A.js"></script>
+      <link rel="stylesheet" crossorigin href="/assets/app-B.css"><link rel="modulepreload" href="/assets/app-C.js"><script src="/classic.js"></script></head>`;
+    expect(pageFiles(html)).toBe('/assets/index-A.js /assets/app-B.css');
   });
 
   it('refuses a file that imports at run time', async () => {

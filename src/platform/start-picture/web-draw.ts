@@ -1,7 +1,7 @@
 /**
  * Draws the kept picture of the first screen over the page while the page is still being parsed:
- * the build puts this file into the page itself (an inline script after the app's root element),
- * so it runs before any module has loaded. It must therefore import nothing at run time.
+ * the build puts this file into the page itself (an inline script in its head), so it runs before
+ * any module or stylesheet has loaded. It must therefore import nothing at run time.
  *
  * The picture answers no tap itself: a tap on a station is written on the picture
  * (`data-tapped-station`) for the app to tap on the live page once it takes over.
@@ -36,13 +36,17 @@ function readStoredPicture(): StoredPicture | undefined {
   }
 }
 
-export function drawStartPicture(): void {
+/**
+ * `files`: the page's module scripts and stylesheets as `documentFiles` will list them, given by the
+ * build, as the page has not parsed them yet when this runs.
+ */
+export function drawStartPicture(files: string): void {
   // A start with an address of its own (a station or page link, a shortcut, an alarm's tap) does
   // not open on the home page.
   if (location.search !== '' || location.hash !== '') return;
   const kept = readStoredPicture();
   if (!kept || document.getElementById(START_PICTURE_ID)) return;
-  if (kept.key !== pictureKeyOf(documentFiles())) {
+  if (kept.key !== pictureKeyOf(files)) {
     // Another build, window or language: this picture would not match what the app draws.
     try {
       localStorage.removeItem(START_PICTURE_STORAGE_KEY);
@@ -69,7 +73,9 @@ export function drawStartPicture(): void {
   element.addEventListener('contextmenu', (event) => event.preventDefault());
   // Nor does it scroll: the live page takes over at the top.
   for (const type of ['wheel', 'touchmove']) element.addEventListener(type, (event) => event.preventDefault(), { passive: false });
-  document.body.append(element);
+  // Drawn while the head is parsed, before there is a body: the picture is laid over the page
+  // wherever it sits.
+  (document.body ?? document.documentElement).append(element);
   // Should the app's code never run, the page below is not hidden for good.
   setTimeout(() => element.remove(), GIVE_UP_MS);
 }
