@@ -3,6 +3,7 @@
  * synchronous access handles (only a worker may hold them; they are far faster than writable
  * streams for many small appends). A handle is exclusive across the whole origin until closed.
  */
+import { holdWebLock } from './web-lock';
 import { earlyBoxId, WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
 interface SyncAccessHandle {
@@ -120,20 +121,9 @@ const heldLocks = new Map<string, () => void>();
  */
 async function takeLock(path: string): Promise<boolean> {
   if (!navigator.locks) return false;
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const granted = await new Promise<boolean>((resolve, reject) => {
-    navigator.locks
-      .request(path, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
-        resolve(lock !== null);
-        if (lock) await held;
-      })
-      .catch(reject);
-  });
-  if (granted) heldLocks.set(path, release);
-  return granted;
+  const release = await holdWebLock(path);
+  if (release) heldLocks.set(path, release);
+  return release !== undefined;
 }
 
 function unlock(path: string): void {

@@ -15,6 +15,7 @@
  * worker answers those ready together in one message; each request still succeeds or fails alone.
  */
 import { BoxLockedError, type FileHandle, type FileLock, type FilesPort } from './port';
+import { holdWebLock } from './web-lock';
 import filesWorkerUrl from './web-worker?worker&url';
 import { earlyBoxId, WEB_DOCUMENTS_DIRECTORY, type EarlyBox, type FilesBatch, type FilesReply, type FilesRequest, type PreparedBox } from './web-protocol';
 
@@ -81,19 +82,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A Web Lock held until released; undefined when another page holds it. */
 async function tryWebLock(name: string): Promise<FileLock | undefined> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const granted = await new Promise<boolean>((resolve, reject) => {
-    navigator.locks
-      .request(name, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
-        resolve(lock !== null);
-        if (lock) await held;
-      })
-      .catch(reject);
-  });
-  return granted ? { release: async () => release() } : undefined;
+  const release = await holdWebLock(name);
+  return release ? { release: async () => release() } : undefined;
 }
 
 /** Boxes the worker got ready before the store opened, by lock path, each claimed by the first `lock` of its path. */
