@@ -263,17 +263,19 @@ self.onmessage = (event: MessageEvent<FilesBatch>) => {
   for (const { id, request } of event.data) answer(id, run(request));
 };
 
-function earlyBoxes(): EarlyBox[] {
+/** The boxes named in this worker's name, by their place in the list: the page waits on each place. */
+function earlyBoxes(): unknown[] {
   const name = (self as unknown as { name: string }).name;
   const listed = name.indexOf(' ');
   if (listed < 0) return [];
   try {
     const boxes: unknown = JSON.parse(name.slice(listed + 1));
-    if (!Array.isArray(boxes)) return [];
-    return boxes.filter((box): box is EarlyBox => ['lock', 'data', 'compaction'].every((key) => typeof (box as Record<string, unknown>)?.[key] === 'string'));
+    return Array.isArray(boxes) ? boxes : [];
   } catch {
     return [];
   }
 }
 
-earlyBoxes().forEach((box, index) => answer(earlyBoxId(index), prepareBox(box)));
+const isBox = (box: unknown): box is EarlyBox => ['lock', 'data', 'compaction'].every((key) => typeof (box as Record<string, unknown> | null)?.[key] === 'string');
+
+earlyBoxes().forEach((box, index) => answer(earlyBoxId(index), isBox(box) ? prepareBox(box) : Promise.reject(new TypeError('Not a box'))));
