@@ -18,13 +18,7 @@ export type FilesRequest =
   | { op: 'truncate'; handle: number; size: number }
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number }
-  /**
-   * Takes a box's lock in the worker and, holding it, gets the box ready to open: its lock file
-   * reset, whether its files exist, and, unless a compaction file does, the data file opened (and
-   * so created) and read.
-   */
-  | { op: 'prepareBox'; box: EarlyBox }
-  /** Lets go of a lock that `prepareBox` took. */
+  /** Lets go of a lock the worker took for an early box. */
   | { op: 'unlock'; path: string };
 
 /** A box's three files, as the store names them. */
@@ -38,12 +32,15 @@ export interface EarlyBox {
  * Boxes to get ready as soon as the worker runs travel in its name ("files" and the boxes as JSON),
  * not in a message: a message posted before the worker has started waits for the page's main
  * thread to pass it on, and while the page starts that thread is busy. (Not in its address either:
- * a script the service worker answers from its cache loses the address's fragment.) Each is
- * answered as a `prepareBox` request of id `earlyBoxId(index)`.
+ * a script the service worker answers from its cache loses the address's fragment.)
+ *
+ * For each, the worker takes the box's lock and, holding it, gets the box ready to open: its lock
+ * file reset, whether its files exist, and, unless a compaction file does, the data file opened (and
+ * so created) and read. It answers with a `PreparedBox` under the id `earlyBoxId(index)`.
  */
 export const earlyBoxId = (index: number) => -1 - index;
 
-/** What `prepareBox` found; `locked` false means another page holds the box (or the worker has no locks). */
+/** What the worker found for an early box; `locked` false means another page holds the box (or the worker has no locks). */
 export type PreparedBox =
   | { locked: false }
   | { locked: true; hasData: boolean; hasCompaction: boolean; opened: { handle: number; bytes: Uint8Array } | undefined };

@@ -216,8 +216,6 @@ async function run(request: FilesRequest): Promise<{ result: unknown; transfer: 
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
       return { result: undefined, ...none };
-    case 'prepareBox':
-      return prepareBox(request.box);
     case 'unlock':
       unlock(request.path);
       return { result: undefined, ...none };

@@ -103,20 +103,18 @@ function forget(...paths: string[]): void {
 }
 
 /**
- * Has the worker take these boxes' locks and read their files now, while the page's code is still
- * loading: the grants and the reads then wait for nothing on the page, and the store's opening
- * finds its answers ready instead of asking the worker one question at a time.
+ * Starts the files worker with these boxes, whose locks it takes and whose files it reads at once,
+ * while the page's code is still loading: the grants and the reads then wait for nothing on the
+ * page, and the store's opening finds its answers ready instead of asking one question at a time.
  */
 export function openBoxesEarly(boxes: readonly EarlyBox[]): void {
-  const fresh = boxes.filter((box, index) => !early.has(box.lock) && boxes.findIndex((other) => other.lock === box.lock) === index);
-  // Started with them, the worker begins at once; a worker already running is asked.
-  const starting = started === undefined;
-  if (starting) started = new FilesWorker(fresh);
-  const worker = filesWorker();
-  fresh.forEach((box, index) => {
-    const asked = starting ? worker.answerTo<PreparedBox>(earlyBoxId(index)) : worker.call<PreparedBox>({ op: 'prepareBox', box });
+  // Only a worker started with them begins at once; once one runs, the boxes open the usual way.
+  if (started !== undefined) return;
+  const named = boxes.filter((box, index) => boxes.findIndex((other) => other.lock === box.lock) === index);
+  const worker = (started = new FilesWorker(named));
+  named.forEach((box, index) => {
     // The store's own opening meets a failure again, and reports it.
-    early.set(box.lock, { box, prepared: asked.catch(() => undefined) });
+    early.set(box.lock, { box, prepared: worker.answerTo<PreparedBox>(earlyBoxId(index)).catch(() => undefined) });
   });
 }
 
