@@ -72,12 +72,18 @@ describe('crash safety', () => {
     expect(prefix, `the reopened box is no prefix of the changes from ${acked} on`).toBeGreaterThanOrEqual(acked);
 
     const sizeBefore = (await stat(join(directory, 'crash.hive'))).size;
+    // A kill between a write and its compaction leaves enough dead entries for the next write to compact.
+    const compacts = box.deadEntries > 60;
     await box.put('after', 'crash');
     await box.close();
     box = await openTestBox<string>(files, 'crash', directory);
     expect(box.get('after')).toBe('crash');
     expect(box.length).toBe(found.size + 1);
-    expect((await stat(join(directory, 'crash.hive'))).size).toBeGreaterThan(sizeBefore);
+    const sizeAfter = (await stat(join(directory, 'crash.hive'))).size;
+    if (compacts) {
+      expect(sizeAfter).toBeLessThan(sizeBefore);
+      expect(box.deadEntries).toBe(0);
+    } else expect(sizeAfter).toBeGreaterThan(sizeBefore);
     await box.close();
   });
 });
