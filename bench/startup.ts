@@ -2,7 +2,7 @@
  * What a listener feels at start-up and on the first tap, the app against two floors measured in
  * the same run, in Chromium on a phone viewport with the CPU throttled 4x:
  *
- * - floor A: a blank Vite page with the React API rendering 60 tiles (first tile, revisits, JS);
+ * - floor A: a blank Vite + React page rendering 60 tiles (first tile, revisits, JS);
  * - floor B: a bare page whose button plays the same station's stream with an <audio> element.
  *
  * Both floors are built into the app's output folder, so the local catalogue service serves them
@@ -11,11 +11,10 @@
  *
  *   npx tsx bench/startup.ts [--rounds 7] [--cpu 4] [--tap-only]
  */
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import {
   APP_START_TILE,
@@ -46,7 +45,6 @@ const FLOOR_BUTTON = '#play';
 /** How long after playback started the heap is read. */
 const HEAP_AFTER_MS = 3000;
 const repo = resolve(import.meta.dirname, '..');
-const preactVersion = (JSON.parse(readFileSync(join(repo, 'node_modules/preact/package.json'), 'utf8')) as { version: string }).version;
 
 // ---- floors ----
 
@@ -68,7 +66,7 @@ const tiles = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, title: 'Station
 
 function Tile({ title }) {
   return (
-    <div class="floor-tile" style={{ width: 100, margin: 8 }}>
+    <div className="floor-tile" style={{ width: 100, margin: 8 }}>
       <div style={{ width: 100, height: 100, borderRadius: 12, background: '#345' }} />
       <div style={{ fontSize: 12, marginTop: 4 }}>{title}</div>
     </div>
@@ -105,27 +103,50 @@ const floorBHtml = `<!doctype html>
 `;
 
 /**
- * Floor A goes through a real `vite build` with the app's own Preact plugin (react and react-dom
- * resolve to preact/compat: React itself is not installed here); its files land next to the
- * app's, hashed under /assets/, so they are cached exactly like the app's.
+ * Floor A is a real Vite + React page: React, React DOM, the React plugin and Vite come from
+ * bench/floor-a's own lockfile, installed once into .cache/ (never into the app, which uses Preact).
+ * Its files land next to the app's, hashed under /assets/, so they are cached exactly like the app's.
  */
-async function buildFloors(outDir: string): Promise<void> {
+function floorAPackages(): { dir: string; versions: string } {
+  const dir = join(repo, '.cache/bench-floor-a');
+  const lock = readFileSync(join(repo, 'bench/floor-a/package-lock.json'), 'utf8');
+  const stamp = join(dir, 'installed-lock.json');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
+    mkdirSync(dir, { recursive: true });
+    for (const file of ['package.json', 'package-lock.json']) copyFileSync(join(repo, 'bench/floor-a', file), join(dir, file));
+    console.log('Installing floor A (react, react-dom, @vitejs/plugin-react, vite) ...');
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir, stdio: 'inherit' });
+    writeFileSync(stamp, lock);
+  }
+  const version = (name: string) => (JSON.parse(readFileSync(join(dir, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+  return { dir, versions: `React ${version('react')}, React DOM ${version('react-dom')}, Vite ${version('vite')}` };
+}
+
+function buildFloors(outDir: string): string {
+  const floor = floorAPackages();
   const src = mkdtempSync(join(tmpdir(), 'bench-floor-a-'));
   try {
     writeFileSync(join(src, 'floor-a.html'), FLOOR_A_HTML);
     writeFileSync(join(src, 'floor-a.jsx'), FLOOR_A_JSX);
-    symlinkSync(join(repo, 'node_modules'), join(src, 'node_modules'), 'dir');
-    await build({
-      configFile: false,
-      root: src,
-      logLevel: 'warn',
-      plugins: [preact()],
-      build: { outDir, emptyOutDir: false, target: 'es2022', rolldownOptions: { input: join(src, 'floor-a.html') } },
+    writeFileSync(
+      join(src, 'vite.config.mjs'),
+      `import react from '@vitejs/plugin-react';
+export default { root: ${JSON.stringify(src)}, logLevel: 'warn', plugins: [react()],
+  build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: false, target: 'es2022', rolldownOptions: { input: ${JSON.stringify(join(src, 'floor-a.html'))} } } };
+`,
+    );
+    symlinkSync(join(floor.dir, 'node_modules'), join(src, 'node_modules'), 'dir');
+    // The floor's own Vite, so that nothing of the app's build set-up reaches it.
+    execFileSync(process.execPath, [join(floor.dir, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(src, 'vite.config.mjs')], {
+      cwd: src,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   } finally {
     rmSync(src, { recursive: true, force: true });
   }
   writeFileSync(join(outDir, 'floor-b.html'), floorBHtml);
+  return floor.versions;
 }
 
 // ---- one sample ----
@@ -270,9 +291,9 @@ async function main(): Promise<void> {
   const app = await startApp(outDir);
   const browser = await launchChromium();
   try {
-    await buildFloors(outDir);
+    const floorVersions = buildFloors(outDir);
     const origin = app.origin;
-    console.log(`App at ${origin}/; floor A at /floor-a.html (Preact ${preactVersion} through preact/compat: react, react-dom and @vitejs/plugin-react are not installed); floor B at /floor-b.html`);
+    console.log(`App at ${origin}/; floor A at /floor-a.html (${floorVersions}); floor B at /floor-b.html`);
     console.log(`Chromium 360x780 mobile, CPU throttled ${CPU}x, fresh context per sample; 1 warm-up round + ${ROUNDS} counted\n`);
 
     const appVisits: VisitFigures[] = [];
