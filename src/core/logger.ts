@@ -14,10 +14,33 @@ export type LogSink = (record: LogRecord) => void;
 const SECRET_KEYS = /^(token|password|apiPassword|apiPasswordFlavor|authorization)$/i;
 const REDACTED = '[redacted]';
 
+/**
+ * Information lines reach the console once the page has a moment: a console call is slow where
+ * something listens to it (the native shell's log bridge, developer tools), and the start-up logs
+ * while it draws the first screen. An error goes at once, after the lines logged before it.
+ */
+const pendingInfo: string[] = [];
+let infoFlushPlanned = false;
+
+function flushInfo(): void {
+  infoFlushPlanned = false;
+  for (const line of pendingInfo.splice(0)) console.info(line);
+}
+
 function consoleSink(record: LogRecord): void {
   const line = `[${record.time.toISOString()}] ${record.level.toUpperCase()} ${record.text}`;
-  if (record.level === 'error') console.error(line);
-  else console.info(line);
+  if (record.level === 'error') {
+    flushInfo();
+    console.error(line);
+  } else if (typeof requestIdleCallback !== 'function') {
+    console.info(line);
+  } else {
+    pendingInfo.push(line);
+    if (!infoFlushPlanned) {
+      infoFlushPlanned = true;
+      requestIdleCallback(flushInfo, { timeout: 1000 });
+    }
+  }
 }
 
 export class Logger {

@@ -3,6 +3,7 @@ import { showMessage } from '../core/snackbar';
 import { registry, single } from '../core/registry';
 import type { Binding } from '../core/registry';
 import '../platform/alarm-scheduler/port';
+import '../platform/animation-clock/port';
 import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
 import { setStoreReady } from '../catalogue/store-ready';
@@ -41,14 +42,17 @@ export const homeFirstRequests = new HomeFirstRequests(() => new GenresNetwork(n
 
 /** The start-up steps owned by the subsystems, each looked up at the moment it runs. */
 export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): SubsystemSteps {
+  let homeDrawn: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (homeDrawn = resolve));
   return {
     // Restores what was scheduled and reports late rings; the alarm clock's own code comes later.
     initAlarmScheduler: () => platform('alarmScheduler').init(),
     initStore: async () => {
       const hive = registry.get(HiveManager);
       const opening = hive.asyncInit();
-      // Catalogue replies that come while the boxes open are stored once they are open.
-      setStoreReady(opening);
+      // Catalogue replies that come while the boxes open are stored once they are open and the
+      // home page has been drawn.
+      setStoreReady(opening, firstScreen);
       await opening;
       startStorageKeeper(hive);
     },
@@ -64,7 +68,12 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
         HomeModule.start();
         await registry.get(HomeCubit).whenFirstShown(FIRST_REPLIES_WAIT_MS);
       }
-      await navigate(new HomeRoute());
+      try {
+        await navigate(new HomeRoute());
+      } finally {
+        // After the frame that shows the page (a hidden page draws none: the store's hold runs out).
+        platform('animationClock').requestFrame(() => setTimeout(homeDrawn, 0));
+      }
       showInstallHintOnce();
       // After the home page: a station list the app was opened with then opens its own page.
       const files = receivedFiles();
