@@ -139,11 +139,16 @@ export function decodeFrames(
   const total = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
+  // Made at the first value it has to look at: an empty box (every box of a first start) never
+  // pays for compiling the record layouts.
   let check: ValueCheck | undefined;
-  if (options.defer) {
-    check = new ValueCheck(registry);
-    check.setBytes(bytes);
-  }
+  const checker = (): ValueCheck => {
+    if (!check) {
+      check = new ValueCheck(registry);
+      check.setBytes(bytes);
+    }
+    return check;
+  };
   let pos = 0;
   while (pos < total) {
     if (total - pos < 4) return { end: pos, stop: { offset: pos, reason: `only ${total - pos} bytes remain` } };
@@ -173,7 +178,7 @@ export function decodeFrames(
       let value: unknown = DELETED;
       if (valueAt < crcAt) {
         const tag = bytes[valueAt] as number;
-        if (check && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && check.readable(valueAt, crcAt)) {
+        if (options.defer && (tag >= RECORD_TAG_OFFSET || tag === ValueTag.list || tag === ValueTag.map) && checker().readable(valueAt, crcAt)) {
           value = new DeferredValue(reader, valueAt, crcAt);
         } else {
           reader.setRange(valueAt, crcAt);

@@ -8,6 +8,8 @@ import { CacheStationModel } from '../records/cache-station-model';
 import { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
 import { storeRegistry } from './testing/box-test-kit';
+import { allAdapters } from './adapters/all-adapters';
+import { TypeRegistry } from './type-adapter';
 import { validUtf8, ValueCheck } from './value-check';
 import { RECORD_TAG_OFFSET } from './value-tag';
 
@@ -187,5 +189,21 @@ describe('checking a stored value without building it', () => {
     // Enough of both: the check is neither all-rejecting nor blind to bad records.
     expect(accepted).toBeGreaterThan(2000);
     expect(30000 - accepted - readButNotAccepted).toBeGreaterThan(3000);
+  });
+});
+
+describe('compiled layouts shared by the checks of one registry', () => {
+  it('are compiled again once the registry has gained a layout', () => {
+    const bytes = new Uint8Array(encode(new Genre({ id: 'pop', tag: 'Pop' })));
+    const growing = new TypeRegistry();
+    const [genre, ...others] = allAdapters().sort((a, b) => (a.recordClass === Genre ? -1 : b.recordClass === Genre ? 1 : 0));
+    for (const adapter of others) growing.register(adapter);
+    const before = new ValueCheck(growing);
+    before.setBytes(bytes);
+    expect(before.readable(0, bytes.length)).toBe(false);
+    growing.register(genre!);
+    const after = new ValueCheck(growing);
+    after.setBytes(bytes);
+    expect(after.readable(0, bytes.length)).toBe(true);
   });
 });

@@ -95,7 +95,7 @@ export class ValueCheck {
   #type = 0;
 
   constructor(registry: TypeRegistry) {
-    this.#layouts = compileLayouts(registry);
+    this.#layouts = layoutsOf(registry);
   }
 
   /** The bytes whose ranges the next checks look at. */
@@ -276,6 +276,20 @@ export class ValueCheck {
     }
     return failed !== 0 || (layout.required & ~met) !== 0 ? -1 : pos;
   }
+}
+
+/**
+ * Compiled once per registry, and again once it has gained a layout (it only ever gains them):
+ * the boxes a start opens share one compilation. Checks only read what is compiled.
+ */
+const compiled = new WeakMap<TypeRegistry, { count: number; layouts: (CompiledLayout | undefined)[] }>();
+
+function layoutsOf(registry: TypeRegistry): (CompiledLayout | undefined)[] {
+  const known = compiled.get(registry);
+  if (known && known.count === registry.adapters.length) return known.layouts;
+  const layouts = compileLayouts(registry);
+  compiled.set(registry, { count: registry.adapters.length, layouts });
+  return layouts;
 }
 
 function compileLayouts(registry: TypeRegistry): (CompiledLayout | undefined)[] {
