@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from './logger';
+import { deferredConsoleSink, Logger } from './logger';
 
-describe('the console sink', () => {
+describe('the console sinks', () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
   it('writes information lines when the page is idle and an error at once, after the lines before it', () => {
     const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const written: string[] = [];
     vi.spyOn(console, 'info').mockImplementation((line: string) => void written.push(line));
     vi.spyOn(console, 'error').mockImplementation((line: string) => void written.push(line));
     const logger = new Logger();
+    logger.setSinks([deferredConsoleSink((run) => void idle.push(run))]);
 
     logger.info('first');
     logger.info('second');
@@ -28,8 +27,7 @@ describe('the console sink', () => {
     expect(written).toHaveLength(4);
   });
 
-  it('writes at once where there is no idle callback', () => {
-    vi.stubGlobal('requestIdleCallback', undefined);
+  it('writes at once by default', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     new Logger().info('now');
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/INFO now$/));

@@ -14,33 +14,38 @@ export type LogSink = (record: LogRecord) => void;
 const SECRET_KEYS = /^(token|password|apiPassword|apiPasswordFlavor|authorization)$/i;
 const REDACTED = '[redacted]';
 
-/**
- * Information lines reach the console once the page has a moment: a console call is slow where
- * something listens to it (the native shell's log bridge, developer tools), and the start-up logs
- * while it draws the first screen. An error goes at once, after the lines logged before it.
- */
-const pendingInfo: string[] = [];
-let infoFlushPlanned = false;
-
-function flushInfo(): void {
-  infoFlushPlanned = false;
-  for (const line of pendingInfo.splice(0)) console.info(line);
-}
+const lineOf = (record: LogRecord) => `[${record.time.toISOString()}] ${record.level.toUpperCase()} ${record.text}`;
 
 function consoleSink(record: LogRecord): void {
-  const line = `[${record.time.toISOString()}] ${record.level.toUpperCase()} ${record.text}`;
-  if (record.level === 'error') {
-    flushInfo();
-    console.error(line);
-  } else if (typeof requestIdleCallback !== 'function') {
-    console.info(line);
-  } else {
-    pendingInfo.push(line);
-    if (!infoFlushPlanned) {
-      infoFlushPlanned = true;
-      requestIdleCallback(flushInfo, { timeout: 1000 });
+  if (record.level === 'error') console.error(lineOf(record));
+  else console.info(lineOf(record));
+}
+
+/**
+ * A console sink whose information lines wait for `later` to run the flush it is given: a console
+ * call is slow where something listens to it (the native shell's log bridge, developer tools), and
+ * the start-up logs while it draws the first screen. An error goes at once, after the lines logged
+ * before it.
+ */
+export function deferredConsoleSink(later: (flush: () => void) => void): LogSink {
+  const pending: string[] = [];
+  let planned = false;
+  const flush = () => {
+    planned = false;
+    for (const line of pending.splice(0)) console.info(line);
+  };
+  return (record) => {
+    if (record.level === 'error') {
+      flush();
+      console.error(lineOf(record));
+      return;
     }
-  }
+    pending.push(lineOf(record));
+    if (!planned) {
+      planned = true;
+      later(flush);
+    }
+  };
 }
 
 export class Logger {

@@ -6,14 +6,14 @@
 import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
 import { openBoxesEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
-import { APP_BOX_WORDS, appBoxName, boxPaths } from '../store/box-paths';
+import { appBoxPaths } from '../store/box-paths';
 import { webStartPicture } from '../platform/start-picture/web';
 import { START_PICTURE_TARGETS } from './start-picture';
 
 // The page may have drawn a later start's picture already; it goes once the live page is there.
 webStartPicture.adopt(START_PICTURE_TARGETS);
 
-openBoxesEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word))));
+openBoxesEarly(appBoxPaths(WEB_DOCUMENTS_DIRECTORY));
 prefetchPackagedFile(ENV_FILE);
 
 import('./start-app').then(

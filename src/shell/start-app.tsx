@@ -4,7 +4,7 @@
  */
 import { render } from 'preact';
 import { setListenerErrorSink } from '../core/event-stream';
-import { logger } from '../core/logger';
+import { deferredConsoleSink, logger } from '../core/logger';
 import { releaseEarlyLocks } from '../platform/files/web';
 import { webLinkReceiver } from '../platform/link-receiver/web';
 import { webLocales } from '../platform/locales/web';
@@ -25,6 +25,8 @@ import { webStartPicture } from '../platform/start-picture/web';
 const insideNativeShell = (): boolean => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform() === true;
 
 async function main(): Promise<void> {
+  // Information lines wait for an idle moment: the start logs while it draws the first screen.
+  if (typeof requestIdleCallback === 'function') logger.setSinks([deferredConsoleSink((flush) => requestIdleCallback(flush, { timeout: 1000 }))]);
   selectEdition(__EDITION__);
   // Only the shell's build (NATIVE_SHELL=1) carries this branch; the web build leaves it out whole.
   if (__NATIVE_SHELL__ && insideNativeShell()) return mainInNativeShell();

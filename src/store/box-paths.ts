@@ -23,3 +23,6 @@ export const APP_BOX_WORDS = ['songs', 'genres', 'station', 'favorites', 'histor
 export type AppBoxWord = (typeof APP_BOX_WORDS)[number];
 
 export const appBoxName = (word: AppBoxWord) => `${word}${STORE_VERSION}`;
+
+/** The files of every box the app opens, in opening order. */
+export const appBoxPaths = (directory: string): BoxPaths[] => APP_BOX_WORDS.map((word) => boxPaths(directory, appBoxName(word)));

@@ -1,6 +1,6 @@
 import { installPlatform } from '../../../src/platform/platform';
 import { openBoxesEarly, webFiles, WEB_DOCUMENTS_DIRECTORY } from '../../../src/platform/files/web';
-import { APP_BOX_WORDS, appBoxName, boxPaths } from '../../../src/store/box-paths';
+import { appBoxPaths } from '../../../src/store/box-paths';
 import { Genre } from '../../../src/records/genre';
 import { Song } from '../../../src/records/song';
 import { Station } from '../../../src/records/station';
@@ -12,7 +12,7 @@ import { HiveManager } from '../../../src/store/hive-manager';
  * the body's data-ready / data-error attributes tell how opening went. With `?early` the worker
  * gets the boxes ready first, as the app's entry has it do.
  */
-if (new URLSearchParams(location.search).has('early')) openBoxesEarly(APP_BOX_WORDS.map((word) => boxPaths(WEB_DOCUMENTS_DIRECTORY, appBoxName(word))));
+if (new URLSearchParams(location.search).has('early')) openBoxesEarly(appBoxPaths(WEB_DOCUMENTS_DIRECTORY));
 installPlatform({ files: webFiles() });
 const manager = new HiveManager();
 const status = document.getElementById('status') as HTMLElement;
