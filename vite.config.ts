@@ -5,6 +5,7 @@ import { editionFromEnv } from './scripts/edition-setting.ts';
 import { editionPlugin } from './scripts/edition-build.ts';
 import { preloadAppChunk } from './scripts/preload-app-chunk.ts';
 import { inlineStartScript } from './scripts/inline-start-script.ts';
+import { eagerCompile } from './scripts/eager-compile.ts';
 
 // The edition is fixed when the bundle is built; nothing reads it at run time.
 const edition = editionFromEnv(process.env);
@@ -18,6 +19,7 @@ export default defineConfig({
       : [
           editionPlugin(edition),
           preloadAppChunk('/src/shell/start-app.tsx'),
+          eagerCompile('/src/shell/start-app.tsx'),
           // A later start's picture of the home page is drawn while the page is still parsed.
           inlineStartScript(fileURLToPath(new URL('./src/platform/start-picture/web-draw.ts', import.meta.url)), 'drawStartPicture'),
         ])],
