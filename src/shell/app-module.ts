@@ -6,7 +6,7 @@ import '../platform/alarm-scheduler/port';
 import '../platform/animation-clock/port';
 import { platform } from '../platform/platform';
 import { initToken } from '../catalogue/init-token';
-import { setStoreReady } from '../catalogue/store-ready';
+import { setStoreReady, whenStoreReady } from '../catalogue/store-ready';
 import { HomeFirstRequests } from '../browsing/home-first-requests';
 import { HomeCubit } from '../browsing/home-cubit';
 import { ApiClient } from '../catalogue/api-client';
@@ -54,7 +54,8 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
       // home page has been drawn.
       setStoreReady(opening, firstScreen);
       await opening;
-      startStorageKeeper(hive);
+      // Reading the persistence is a round trip to the browser the first screen need not wait for.
+      whenStoreReady().then(() => startStorageKeeper(hive), () => undefined);
     },
     initToken: () => initToken(),
     startCatalogue: () => homeFirstRequests.start(),

@@ -28,6 +28,19 @@ describe('webDisplay.lockPortrait', () => {
     expect(done).toBe(true);
   });
 
+  it.each([
+    ['a plain tab', null, true, false],
+    ['a plain tab in fullscreen', {}, true, true],
+    ['an installed app', null, false, true],
+  ])('in %s, asks for the lock: %s', async (_case, fullscreenElement, plainTab, asked) => {
+    const spy = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('screen', { orientation: { lock: spy } });
+    vi.stubGlobal('document', { fullscreenElement });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(display-mode: browser)' && plainTab }));
+    await webDisplay.lockPortrait();
+    expect(spy.mock.calls.length > 0).toBe(asked);
+  });
+
   it('resolves where the orientation cannot be locked at all', async () => {
     vi.stubGlobal('screen', {});
     await expect(webDisplay.lockPortrait()).resolves.toBeUndefined();

@@ -7,6 +7,11 @@ const LOCK_WAIT_MS = 1000;
 // Not in every DOM typing, and missing from some browsers.
 type LockableOrientation = { lock?: (orientation: 'portrait-primary') => Promise<void> };
 
+function inPlainTab(): boolean {
+  if (typeof document === 'undefined' || typeof matchMedia !== 'function') return false;
+  return !document.fullscreenElement && matchMedia('(display-mode: browser)').matches;
+}
+
 export const webDisplay = {
   /** The page's closest equivalent: lay the viewport out under notches and system bars. */
   async setEdgeToEdge() {
@@ -17,7 +22,8 @@ export const webDisplay = {
   /** Browsers allow the lock only in fullscreen or an installed app; elsewhere it is refused and ignored. */
   async lockPortrait() {
     const orientation = (screen as { orientation?: LockableOrientation }).orientation;
-    if (!orientation?.lock) return;
+    // A page in a plain tab is always refused, and the refusal costs start-up its exception.
+    if (!orientation?.lock || inPlainTab()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await Promise.race([

@@ -22,7 +22,10 @@ class FakeSession {
     this.#state = value;
     this.writes.push(value);
   }
-  setActionHandler(): void {}
+  actions: string[] = [];
+  setActionHandler(action: string): void {
+    this.actions.push(action);
+  }
 }
 
 const item = (title: string): MediaItem => ({ id: title, title, extras: { url: `https://radio.test/${title}.mp3` } });
@@ -87,6 +90,20 @@ describe('web media session', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(session.metadata?.title).toBe('Aurora');
     expect(session.writes.at(-1)).toBe(shown);
+  });
+
+  it('connects when the page is first idle, with what is playing by then', async () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle = run));
+    const handler = await connected();
+    handler.mediaItem.set(item('Aurora'));
+    handler.playbackState.set(state('ready', true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([session.writes, session.actions]).toEqual([[], []]);
+    idle!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.writes).toEqual(['title Aurora', 'playing']);
+    expect(session.actions).toEqual(expect.arrayContaining(['play', 'pause', 'stop']));
   });
 
   it('shows a stream that keeps loading after the hold, and a reconnecting one keeps its playing state', async () => {

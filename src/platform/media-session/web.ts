@@ -107,10 +107,18 @@ function connect(handler: MediaSessionHandler): void {
   handler.playbackState.listen((state) => later({ state }));
 }
 
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else run();
+};
+
 export const webMediaSession = {
   async init<H extends MediaSessionHandler>(builder: () => H, _config: MediaSessionConfig): Promise<H> {
     const handler = builder();
-    if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) connect(handler);
+    // Each handler and each write is a round trip to the browser; the lock screen shows nothing
+    // before something plays, so they wait for a quiet moment after start-up (connecting takes
+    // the handler's current item and state, so nothing is missed).
+    if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) whenIdle(() => connect(handler));
     else logger.info('this browser has no media session; playback works without lock-screen controls');
     return handler;
   },

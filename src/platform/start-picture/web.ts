@@ -90,8 +90,8 @@ function handOver(): void {
 export const webStartPicture: StartPicturePort = {
   adopt(given) {
     targets = given;
-    // Notes the page's own files before the app adds any.
-    pictureKey();
+    // Notes the page's own files before the app adds any (the window is read when a picture is kept).
+    buildFiles ??= documentFiles();
     const element = document.getElementById(START_PICTURE_ID);
     const root = document.getElementById('root');
     if (!element || !root || shown) return;
