@@ -70,6 +70,23 @@ for (const [name, query] of [['', ''], [', with the boxes got ready early by the
       await expect(second.locator('body')).toHaveAttribute('data-ready', 'true');
     });
 
+    test('opening leaves every box an empty lock file: a missing one is created, one holding bytes is emptied', async ({ page }) => {
+      await page.goto(`${process.env.HARNESS_URL}/tests/browser/harness/index.html`);
+      await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+        const writer = await (await dir.getFileHandle('favorites1.02.lock', { create: true })).createWritable();
+        await writer.write(new Uint8Array([1, 2, 3]));
+        await writer.close();
+      });
+      await openStore(page);
+      const sizes = await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const size = async (name: string) => (await (await dir.getFileHandle(name)).getFile()).size;
+        return [await size('favorites1.02.lock'), await size('history1.02.lock')];
+      });
+      expect(sizes).toEqual([0, 0]);
+    });
+
     test('ten thousand puts made at once all survive a reload', async ({ page }) => {
       await openStore(page);
       const ms = await page.evaluate(() => (window as unknown as W).storeHarness.appendMany(10_000));

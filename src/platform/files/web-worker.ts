@@ -131,9 +131,20 @@ function unlock(path: string): void {
   heldLocks.delete(path);
 }
 
+/**
+ * Leaves an empty file at `path`: created when missing, truncated when it holds anything. A box's
+ * lock file is usually missing (a first start) or already empty (nothing writes to it), and
+ * neither needs an exclusive handle: the browser makes those one at a time, so taking one for each
+ * lock file held up every box's opening by the others'.
+ */
 async function resetFile(path: string): Promise<void> {
-  const { handle } = await file(path, true);
-  const sync = await openSync(handle as SyncFileHandle);
+  const { handle } = await file(path, false);
+  if (handle === undefined) {
+    await file(path, true);
+    return;
+  }
+  if ((await handle.getFile()).size === 0) return;
+  const sync = await openSync(handle);
   try {
     sync.truncate(0);
   } finally {
