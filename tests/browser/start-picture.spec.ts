@@ -39,10 +39,10 @@ test.describe('start picture', () => {
     await expect(picture).toBeVisible();
     await expect(picture.locator(`.station-tile[data-station-id="${id}"]`)).toBeVisible();
     await expect(page.getByTestId('station-grid')).toHaveCount(0);
-    // A picture, not a page: hidden from assistive technology, out of the keyboard's reach, found by no id.
+    // A picture, not a page: hidden from assistive technology, out of the keyboard's reach, found by no id or route.
     await expect(picture).toHaveAttribute('aria-hidden', 'true');
     const inside = await picture.evaluate((element) => ({
-      ids: element.querySelectorAll('[id], [data-testid]').length,
+      ids: element.querySelectorAll('[id], [data-testid], [data-route]').length,
       reachable: [...element.querySelectorAll('button, a[href], input, [tabindex]')].filter((e) => e.getAttribute('tabindex') !== '-1').length,
       logos: element.querySelectorAll('.radio-icon img[src]').length,
     }));

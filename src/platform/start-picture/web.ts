@@ -66,10 +66,12 @@ function pictureOf(root: HTMLElement, lateImages: string): string {
     image.removeAttribute('src');
     image.removeAttribute('srcset');
   }
-  for (const element of copy.querySelectorAll('[id], [data-testid], [autofocus]')) {
+  // Nor taken for the page that is showing: the route marks which page that is.
+  for (const element of copy.querySelectorAll('[id], [data-testid], [autofocus], [data-route]')) {
     element.removeAttribute('id');
     element.removeAttribute('data-testid');
     element.removeAttribute('autofocus');
+    element.removeAttribute('data-route');
   }
   return copy.innerHTML;
 }
