@@ -28,6 +28,8 @@ const MARKS_ONLY = process.argv.includes('--marks-only');
 const LIVE = process.argv.includes('--live');
 const visitArg = process.argv.indexOf('--visit');
 const ONLY = visitArg >= 0 ? process.argv[visitArg + 1] : undefined;
+/** Only samples with this function on their stack; self time then by file. */
+const UNDER = process.env.UNDER;
 
 function analyse(events: TraceEvent[], label: string, tileMs: number): void {
   // The probe marks the tile on the page's clock; the navigation started tileMs before it.
@@ -108,8 +110,14 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     const w = next ? Math.min(next.ts - s.ts, 5000) : 0;
     const leaf = nodes.get(s.node);
     if (leaf && (leaf.name.startsWith('(idle)') || leaf.name.startsWith('(program)'))) continue;
+    if (UNDER) {
+      let inside = false;
+      for (let n: number | undefined = s.node; n !== undefined; n = nodes.get(n)?.parent) if (nodes.get(n)?.name.includes(UNDER)) inside = true;
+      if (!inside) continue;
+    }
     count += w;
-    self.set(leaf?.name ?? '?', (self.get(leaf?.name ?? '?') ?? 0) + w);
+    const selfKey = UNDER ? (leaf?.name ?? '?').split(' ').slice(1).join(' ').replace(/:\d+$/, '') || leaf?.name || '?' : (leaf?.name ?? '?');
+    self.set(selfKey, (self.get(selfKey) ?? 0) + w);
     const seen = new Set<string>();
     for (let n: number | undefined = s.node; n !== undefined; n = nodes.get(n)?.parent) {
       const node = nodes.get(n);
@@ -120,7 +128,7 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
   }
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${ms(v).padStart(6)} ${k}`);
   console.log(`  main thread script, sampled: ${ms(count)} ms`);
-  console.log('    self:\n' + top(self, 12).join('\n'));
+  console.log('    self:\n' + top(self, UNDER ? 40 : 12).join('\n'));
   console.log('    total:\n' + top(total, TOTALS).join('\n'));
 }
 
