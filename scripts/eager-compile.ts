@@ -6,6 +6,7 @@
  * first tile. Other chunks stay lazily compiled: most of their code never runs in a session.
  */
 import type { Plugin } from 'vite';
+import { isChunkOf } from './preload-app-chunk.ts';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -23,8 +24,7 @@ interface MapAsset {
 }
 
 export function eagerCompile(appModuleSuffix: string): Plugin {
-  const hinted = (chunk: { isEntry: boolean; facadeModuleId?: string | null }) =>
-    chunk.isEntry || (chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(appModuleSuffix) ?? false);
+  const hinted = (chunk: { isEntry: boolean; facadeModuleId?: string | null }) => chunk.isEntry || isChunkOf(chunk, appModuleSuffix);
   return {
     name: 'eager-compile',
     apply: 'build',
@@ -48,7 +48,7 @@ export function eagerCompile(appModuleSuffix: string): Plugin {
 }
 
 /** The source map of a file that gained one line at its top: each ";" in the mappings starts a line. */
-export function shiftedMap(json: string): string {
+function shiftedMap(json: string): string {
   const map = JSON.parse(json) as { mappings: string };
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }

@@ -13,6 +13,11 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** Whether `chunk` is the one built for the module whose path ends with `moduleSuffix`. */
+export function isChunkOf(chunk: { facadeModuleId?: string | null }, moduleSuffix: string): boolean {
+  return chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleSuffix) ?? false;
+}
+
 export function preloadAppChunk(moduleSuffix: string): Plugin {
   return {
     name: 'preload-app-chunk',
@@ -24,7 +29,7 @@ export function preloadAppChunk(moduleSuffix: string): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c): c is never => c.type === 'chunk') as unknown as ChunkLike[];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const app = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleSuffix));
+        const app = chunks.find((c) => isChunkOf(c, moduleSuffix));
         if (!app) {
           // Other pages built with this configuration (the benches' harnesses) do not load the app.
           if (ctx.path !== '/index.html') return html;

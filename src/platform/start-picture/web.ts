@@ -22,7 +22,8 @@ let targets: StartPictureTargets | undefined;
 /** The page's own files, read at the entry: pages loaded later add their own styles. */
 let buildFiles: string | undefined;
 
-const pictureKey = (): string => pictureKeyOf((buildFiles ??= documentFiles()));
+const pageFiles = (): string => (buildFiles ??= documentFiles());
+const pictureKey = (): string => pictureKeyOf(pageFiles());
 
 function store(html: string | undefined): void {
   try {
@@ -93,7 +94,7 @@ export const webStartPicture: StartPicturePort = {
   adopt(given) {
     targets = given;
     // Notes the page's own files before the app adds any (the window is read when a picture is kept).
-    buildFiles ??= documentFiles();
+    pageFiles();
     const element = document.getElementById(START_PICTURE_ID);
     const root = document.getElementById('root');
     if (!element || !root || shown) return;
