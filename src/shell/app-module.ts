@@ -5,7 +5,6 @@ import type { Binding } from '../core/registry';
 import '../platform/alarm-scheduler/port';
 import '../platform/animation-clock/port';
 import { platform } from '../platform/platform';
-import { initToken } from '../catalogue/init-token';
 import { setStoreReady, whenStoreReady } from '../catalogue/store-ready';
 import { HomeFirstRequests } from '../browsing/home-first-requests';
 import { HomeCubit } from '../browsing/home-cubit';
@@ -57,7 +56,6 @@ export function subsystemSteps(overrides: Partial<SubsystemSteps> = {}): Subsyst
       // Reading the persistence is a round trip to the browser the first screen need not wait for.
       whenStoreReady().then(() => startStorageKeeper(hive), () => undefined);
     },
-    initToken: () => initToken(),
     startCatalogue: () => homeFirstRequests.start(),
     initPlayer: () => registry.get(PlayerCubit).asyncInit(),
     initAppLinks: () => registry.get(AppLinkManager).init(),

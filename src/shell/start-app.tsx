@@ -15,6 +15,7 @@ import { webPlatform } from '../platform/web-platform';
 import { startLocaleWatch } from '../presentation/locale-watch';
 import { App } from './app';
 import { AppModule } from './app-module';
+import { sessionStart } from './splash/startup-steps';
 import { initAppConfigFromPlatform } from './init-app-config';
 import { planOfflineSupport } from './offline-support';
 import { selectEdition } from '../editions/select-edition';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     return;
   }
   installPlatform({ ...webPlatform(), linkReceiver });
+  sessionStart.begin();
   measureSafeAreaNow();
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
@@ -66,6 +68,7 @@ async function mainInNativeShell(): Promise<void> {
   const { nativePlatform } = await import('./native-shell');
   const web = webPlatform();
   installPlatform({ ...web, ...(await nativePlatform(web)) });
+  sessionStart.begin();
   measureSafeAreaNow();
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   await initAppConfigFromPlatform();
