@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { inlineScriptOf, pageFiles } from './inline-start-script';
+import { inlineScriptOf, pageFiles, preloadLinksOf } from './inline-start-script';
 
 const dir = mkdtempSync(join(tmpdir(), 'inline-script-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,6 +34,17 @@ describe('inline start script', () => {
     const html = `<head><link rel="icon" href="/i.png"><script>inline()</script><script type="module" crossorigin src="/assets/index-A.js"></script>
       <link rel="stylesheet" crossorigin href="/assets/app-B.css"><link rel="modulepreload" href="/assets/app-C.js"><script src="/classic.js"></script></head>`;
     expect(pageFiles(html)).toBe('/assets/index-A.js /assets/app-B.css');
+  });
+
+  it('preloads those files as their own tags will ask for them, so the browser takes the preloads', () => {
+    const html = `<script type="module" crossorigin src="/assets/index-A.js"></script><link rel="stylesheet" href="/assets/app-B.css">
+      <link rel="stylesheet" crossorigin="use-credentials" href="/assets/app-C.css"><link rel="modulepreload" href="/assets/app-D.js">`;
+    expect(preloadLinksOf(html)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/index-A.js"><link rel="preload" as="style" href="/assets/app-B.css">' +
+        '<link rel="preload" as="style" crossorigin="use-credentials" href="/assets/app-C.css">',
+    );
+    // The page's list of its files (the start picture's key) does not take the preloads for files of its own.
+    expect(pageFiles(preloadLinksOf(html) + html)).toBe(pageFiles(html));
   });
 
   it('refuses a file that imports at run time', async () => {
