@@ -111,9 +111,9 @@ function analyse(events: TraceEvent[], label: string, tileMs: number): void {
     const leaf = nodes.get(s.node);
     if (leaf && (leaf.name.startsWith('(idle)') || leaf.name.startsWith('(program)'))) continue;
     if (UNDER) {
-      let inside = false;
-      for (let n: number | undefined = s.node; n !== undefined; n = nodes.get(n)?.parent) if (nodes.get(n)?.name.includes(UNDER)) inside = true;
-      if (!inside) continue;
+      let n: number | undefined = s.node;
+      while (n !== undefined && !nodes.get(n)?.name.includes(UNDER)) n = nodes.get(n)?.parent;
+      if (n === undefined) continue;
     }
     count += w;
     const selfKey = UNDER ? (leaf?.name ?? '?').split(' ').slice(1).join(' ').replace(/:\d+$/, '') || leaf?.name || '?' : (leaf?.name ?? '?');
