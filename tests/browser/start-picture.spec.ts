@@ -16,6 +16,16 @@ async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/** How a tile is drawn: what a picture of it must repeat (its logo aside). */
+const tileLook = (tile: Element) => {
+  const box = (element: Element | null) => {
+    const r = element!.getBoundingClientRect();
+    return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+  };
+  const title = getComputedStyle(tile.querySelector('.station-tile__title')!);
+  return { tile: box(tile), image: box(tile.querySelector('.radio-icon')), font: [title.fontFamily, title.fontSize, title.fontWeight, title.color] };
+};
+
 /** A first start that settles on the home page, after which a picture of it is kept. */
 async function firstStart(page: Page): Promise<void> {
   await page.goto('/');
@@ -32,6 +42,7 @@ test.describe('start picture', () => {
     const tapped = page.locator(LIVE_TILES).nth(1);
     const id = await tapped.getAttribute('data-station-id');
     const title = await tapped.getAttribute('aria-label');
+    const live = await tapped.evaluate(tileLook);
 
     const release = await holdAppCode(page);
     await page.reload({ waitUntil: 'commit' });
@@ -39,6 +50,8 @@ test.describe('start picture', () => {
     await expect(picture).toBeVisible();
     await expect(picture.locator(`.station-tile[data-station-id="${id}"]`)).toBeVisible();
     await expect(page.getByTestId('station-grid')).toHaveCount(0);
+    // Drawn as the live page drew it: its size, its image's place and its title's text style.
+    expect(await picture.locator(`.station-tile[data-station-id="${id}"]`).evaluate(tileLook)).toEqual(live);
     // A picture, not a page: hidden from assistive technology, out of the keyboard's reach, found by no id or route.
     await expect(picture).toHaveAttribute('aria-hidden', 'true');
     const inside = await picture.evaluate((element) => ({

@@ -21,6 +21,8 @@ let shown: { element: HTMLElement; root: HTMLElement; timer: number; frame: numb
 let targets: StartPictureTargets | undefined;
 /** The page's own files, read at the entry: pages loaded later add their own styles. */
 let buildFiles: string | undefined;
+/** The style elements the page starts with; those added later hold rules the app makes as it runs. */
+let buildStyles: ReadonlySet<Element> | undefined;
 
 const pageFiles = (): string => (buildFiles ??= documentFiles());
 const pictureKey = (): string => pictureKeyOf(pageFiles());
@@ -49,6 +51,22 @@ function inView(all: readonly Element[]): Set<Element> {
   return kept;
 }
 
+/**
+ * The rules the app made as it ran (the tiles' looks) that the picture's markup uses, confined to
+ * the picture: a later start draws the picture long before the app makes them again, and the
+ * live page's own rules of the same name may differ.
+ */
+function runTimeRulesOf(copy: HTMLElement): string {
+  const rules: string[] = [];
+  for (const style of document.head.querySelectorAll('style')) {
+    if (buildStyles?.has(style)) continue;
+    for (const rule of style.sheet?.cssRules ?? []) {
+      if (rule instanceof CSSStyleRule && copy.querySelector(rule.selectorText)) rules.push(`#${START_PICTURE_ID} :is(${rule.selectorText}) { ${rule.style.cssText} }`);
+    }
+  }
+  return rules.length === 0 ? '' : `<style>${rules.join('\n')}</style>`;
+}
+
 /** The live page's markup as a picture: nothing that runs, is focused, is read out or is found by id. */
 function pictureOf(root: HTMLElement, lateImages: string): string {
   // Only what the window shows: less to parse and lay out before the first frame.
@@ -74,7 +92,7 @@ function pictureOf(root: HTMLElement, lateImages: string): string {
     element.removeAttribute('autofocus');
     element.removeAttribute('data-route');
   }
-  return copy.innerHTML;
+  return runTimeRulesOf(copy) + copy.innerHTML;
 }
 
 function handOver(): void {
@@ -93,8 +111,9 @@ function handOver(): void {
 export const webStartPicture: StartPicturePort = {
   adopt(given) {
     targets = given;
-    // Notes the page's own files before the app adds any (the window is read when a picture is kept).
+    // Notes the page's own files and styles before the app adds any (the window is read when a picture is kept).
     pageFiles();
+    buildStyles ??= new Set(document.head.querySelectorAll('style'));
     const element = document.getElementById(START_PICTURE_ID);
     const root = document.getElementById('root');
     if (!element || !root || shown) return;
