@@ -57,11 +57,19 @@ function inView(all: readonly Element[]): Set<Element> {
  * live page's own rules of the same name may differ.
  */
 function runTimeRulesOf(copy: HTMLElement): string {
+  // A selector the query refuses must not cost the picture: its rule is kept, and the browser drops what it cannot read.
+  const used = (selector: string) => {
+    try {
+      return copy.querySelector(selector) !== null;
+    } catch {
+      return true;
+    }
+  };
   const rules: string[] = [];
   for (const style of document.head.querySelectorAll('style')) {
     if (buildStyles?.has(style)) continue;
     for (const rule of style.sheet?.cssRules ?? []) {
-      if (rule instanceof CSSStyleRule && copy.querySelector(rule.selectorText)) rules.push(`#${START_PICTURE_ID} :is(${rule.selectorText}) { ${rule.style.cssText} }`);
+      if (rule instanceof CSSStyleRule && used(rule.selectorText)) rules.push(`#${START_PICTURE_ID} :is(${rule.selectorText}) { ${rule.style.cssText} }`);
     }
   }
   return rules.length === 0 ? '' : `<style>${rules.join('\n')}</style>`;
