@@ -230,6 +230,22 @@ describe('web alarm scheduler', () => {
     expect(secondRings).toEqual([7101]);
   });
 
+  it('is ready before the lock answers, and rings what was set meanwhile once the page holds it', async () => {
+    fakeBrowser();
+    let answer: (held: boolean) => void = () => undefined;
+    const scheduler = webAlarmScheduler({ lock: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    const rings = listen(scheduler);
+    await scheduler.init();
+    await scheduler.set(request(7001, at(7, 0)));
+    expect(await scheduler.scheduled()).toEqual([7001]);
+    await vi.advanceTimersByTimeAsync(at(7, 0).getTime() - at(6, 0).getTime());
+    // Not yet the owner: nothing is armed.
+    expect(rings).toEqual([]);
+    answer(true);
+    await flush();
+    expect(rings).toEqual([7001]);
+  });
+
   it.each([0, -1])('refuses the alarm number %i', async (number) => {
     fakeBrowser();
     const scheduler = webAlarmScheduler();

@@ -215,8 +215,12 @@ export function webAlarmScheduler({
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') check();
       });
-      if (await lock(takeOver)) takeOver();
-      else logger.info('another page rings the alarms');
+      // Ready without the lock's answer, which can take a start-up's worth of time: until it comes
+      // this page arms nothing, reads the shared entries afresh, and takes over when it holds it.
+      void lock(takeOver).then((held) => {
+        if (held) takeOver();
+        else logger.info('another page rings the alarms');
+      });
     })());
 
   /** Another page may have changed the shared entries since this one read them. */
