@@ -50,8 +50,10 @@ async function main(): Promise<void> {
   measureSafeAreaNow();
   setListenerErrorSink((error) => logger.error('A listener failed', error));
   // One turn of the event loop before the first render: the environment file's reply, usually in
-  // by now, then sends the sign-in at once instead of after the render and the splash's frame.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // by now, then sends the sign-in at once instead of after the render and the splash's frame. A
+  // timer, as it runs behind the network's tasks already queued (a posted message often ran before
+  // them); a page that opens hidden skips it, as its timers wait up to a second.
+  if (document.visibilityState === 'visible') await new Promise((resolve) => setTimeout(resolve, 0));
   await initAppConfigFromPlatform();
   // The texts come first: controllers created at start-up read them (the "all" genre's name).
   await startLocaleWatch().ready;
