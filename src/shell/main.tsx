@@ -1,10 +1,12 @@
 /**
  * The entry point, kept small so that it runs while the app's own code is still on its way (the
  * page preloads that chunk): the store's files worker starts and gets the boxes ready, and the
- * environment file is asked for, before the first start-up step needs any of them.
+ * environment file is asked for, and the worker that makes the catalogue's requests starts, before
+ * the first start-up step needs any of them.
  */
 import { ENV_FILE } from '../catalogue/env/env-file-path';
 import { prefetchPackagedFile } from '../platform/env-file/web';
+import { webHttp } from '../platform/http/web';
 import { openBoxesEarly, WEB_DOCUMENTS_DIRECTORY } from '../platform/files/web';
 import { appBoxPaths } from '../store/box-paths';
 import { webStartPicture } from '../platform/start-picture/web';
@@ -15,6 +17,7 @@ webStartPicture.adopt(START_PICTURE_TARGETS);
 
 openBoxesEarly(appBoxPaths(WEB_DOCUMENTS_DIRECTORY));
 prefetchPackagedFile(ENV_FILE);
+webHttp.start();
 
 import('./start-app').then(
   ({ startApp }) => startApp(),
