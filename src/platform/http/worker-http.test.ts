@@ -62,16 +62,17 @@ describe('worker HTTP adapter', () => {
     await expect(third).rejects.toMatchObject({ name: 'TimeoutError', message: 'signal timed out' });
   });
 
-  it('gives up the requests under way when the worker fails, and makes later ones on the page', async () => {
+  it('makes the requests under way on the page when the worker fails, and every later one', async () => {
     const fake = fakeWorker();
     const page = fallback();
     const http = workerHttp(() => fake.worker as unknown as Worker, page.port);
     const underWay = http.post('/api', 'a', {});
-    fake.fail('boom');
-    await expect(underWay).rejects.toThrow(/HTTP worker failed: boom/);
+    fake.fail('the script did not load');
+    expect((await underWay).body).toBe('page:a');
     expect(fake.worker.terminated).toBe(true);
     expect((await http.post('/api', 'b', {})).body).toBe('page:b');
-    expect(page.calls).toEqual(['b']);
+    expect(page.calls).toEqual(['a', 'b']);
+    expect(fake.sent).toHaveLength(1);
   });
 
   it('makes the requests on the page where no worker can be started', async () => {
